@@ -29,3 +29,25 @@ export class FileNotFoundError extends Error {
     this.name = 'FileNotFoundError';
   }
 }
+
+/**
+ * The folder names of a stored path, without empty or "." parts. A ".." part is refused: a
+ * path from a record must never reach outside the documents folder.
+ */
+export function pathSegments(path: string): string[] {
+  const parts = path.split('/').filter((p) => p !== '' && p !== '.');
+  if (parts.includes('..')) throw new Error(`Ruta no válida: ${path}`);
+  return parts;
+}
+
+/** Joins a folder and a name the way stored paths are written ("" is the documents folder). */
+export function joinPath(folder: string, name: string): string {
+  const parts = [...pathSegments(folder), ...pathSegments(name)];
+  return parts.join('/');
+}
+
+/** The last part of a path: the file's own name. */
+export function baseName(path: string): string {
+  const parts = pathSegments(path);
+  return parts[parts.length - 1] ?? '';
+}
