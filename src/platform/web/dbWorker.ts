@@ -1,0 +1,50 @@
+/**
+ * The database worker: owns the one SQLite connection on the origin-private file system. Requests
+ * are handled strictly one after another in arrival order; the page keeps the queue.
+ */
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { DatabaseError } from '../database';
+import { SqliteEngine, quietStepWarnings, serializeError, type EngineResult } from '../sqliteEngine';
+import type { WorkerReply, WorkerRequest } from './webDatabase';
+
+const DB_FILE = '/data.db';
+
+const scope = self as unknown as {
+  onmessage: ((ev: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: WorkerReply, transfer?: Transferable[]): void;
+};
+
+let engine: SqliteEngine | null = null;
+let chain: Promise<void> = Promise.resolve();
+
+async function open(): Promise<void> {
+  if (engine) return;
+  const sqlite3 = await sqlite3InitModule();
+  quietStepWarnings(sqlite3);
+  // The pool holds its files open exclusively; a second tab fails here, which the app lock prevents.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool' });
+  engine = new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(DB_FILE));
+}
+
+function reply(id: number, result: EngineResult): void {
+  if (result instanceof Uint8Array) scope.postMessage({ id, ok: true, result }, [result.buffer as ArrayBuffer]);
+  else scope.postMessage({ id, ok: true, result });
+}
+
+async function handle(msg: WorkerRequest): Promise<void> {
+  try {
+    if (msg.kind === 'open') {
+      await open();
+      reply(msg.id, undefined);
+      return;
+    }
+    if (!engine) throw new DatabaseError('the database is not open');
+    reply(msg.id, engine.dispatch(msg.req));
+  } catch (e) {
+    scope.postMessage({ id: msg.id, ok: false, error: serializeError(e) });
+  }
+}
+
+scope.onmessage = (ev) => {
+  chain = chain.then(() => handle(ev.data));
+};
