@@ -1,0 +1,32 @@
+import type { Database } from '../database';
+import { setPlatform, systemClock, type Platform } from '../platform';
+import { FetchHttpClient } from './fetchHttp';
+import { OpfsFileStore } from './opfsFiles';
+import { openWebDatabase } from './webDatabase';
+import { WebSecureStorage } from './webSecureStorage';
+
+/** The browser's facilities. The database opens on first use and stays open for the page's life. */
+export function createWebPlatform(): Platform {
+  const files = new OpfsFileStore();
+  let db: Promise<Database> | null = null;
+  return {
+    openDatabase: () => {
+      if (!db) {
+        db = openWebDatabase();
+        // A failed open may be retried by the next caller.
+        db.catch(() => (db = null));
+      }
+      return db;
+    },
+    files,
+    http: new FetchHttpClient(files),
+    secureStorage: new WebSecureStorage(),
+    clock: systemClock,
+  };
+}
+
+export function installWebPlatform(): Platform {
+  const p = createWebPlatform();
+  setPlatform(p);
+  return p;
+}
