@@ -12,7 +12,11 @@ export const caseTitle = ([key, value, expected]: ReadCase): string =>
   `${key} = ${value === MISSING ? '(ausente)' : JSON.stringify(value)} -> ${expected === FAIL ? 'falla' : JSON.stringify(expected)}`;
 
 /** Reads `base` with the case's key changed; checks the field, or that the read fails naming that key. */
-export function checkRead<T>(fromJson: (map: Source) => T, base: Source, [key, value, expected, field]: ReadCase): void {
+export function checkRead<T>(
+  fromJson: (map: Source) => T,
+  base: Source,
+  [key, value, expected, field]: ReadCase,
+): void {
   const row: Record<string, unknown> = { ...base };
   if (value === MISSING) delete row[key];
   else row[key] = value;

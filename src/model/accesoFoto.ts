@@ -32,7 +32,17 @@ const ACCESO_STR = defineForm<AccesoFoto>('AccesoFoto', [
   ['uuid', 'text'],
 ]);
 
-type AccesoKeys = 'id' | 'lugarId' | 'lugar' | 'fecha' | 'partidaId' | 'partida' | 'progresivaInicio' | 'progresivaFinal' | 'path' | 'sync';
+type AccesoKeys =
+  | 'id'
+  | 'lugarId'
+  | 'lugar'
+  | 'fecha'
+  | 'partidaId'
+  | 'partida'
+  | 'progresivaInicio'
+  | 'progresivaFinal'
+  | 'path'
+  | 'sync';
 
 export class AccesoFoto {
   /** Local row id; 0 until first saved. */

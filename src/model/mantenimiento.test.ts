@@ -30,7 +30,14 @@ const recurso = (): Recurso => {
   return r;
 };
 const personal = (): Personal =>
-  new Personal({ personalId: 11, nombres: 'Ana Ruiz', codigo: 'P11', horaInicio: '07:30', horaFinal: '16:00', observaciones: '' });
+  new Personal({
+    personalId: 11,
+    nombres: 'Ana Ruiz',
+    codigo: 'P11',
+    horaInicio: '07:30',
+    horaFinal: '16:00',
+    observaciones: '',
+  });
 const tiempo = (): TiempoPerdido =>
   new TiempoPerdido({ codigo: 2, descripcion: 'Lluvia', horaInicial: '10:00', horaFinal: '10:45', observaciones: '' });
 
@@ -158,18 +165,52 @@ describe('Mantenimiento rows', () => {
     const back = GrupoPartida.fromJson({ id: 57, ...row });
     expect(back.remoteId).toBe(57);
     expect(back.id).toBe(0);
-    expect(back).toStrictEqual(Object.assign(g, { equipos: [], recursos: [], personal: [], tiempoPerdido: [], fotos: [] }));
+    expect(back).toStrictEqual(
+      Object.assign(g, { equipos: [], recursos: [], personal: [], tiempoPerdido: [], fotos: [] }),
+    );
   });
 
   it.each<[string, (id: number) => ModelMap, string]>([
-    ['Equipo.toJson', (id) => equipo().toJson(id), '{"partida_id":4,"equipo_id":9,"codigo":"EQ-9","descripcion":"Volquete","horometro_inicio":100,"horometro_final":108,"hora_inicio":"07:30","hora_final":"15:30","cantidad":1,"observaciones":""}'],
-    ['Equipo.toJsonME', (id) => equipo().toJsonME(id), '{"me_id":4,"equipo_id":9,"codigo":"EQ-9","codigo_me":"V-01","descripcion":"Volquete","horometro_inicio":100,"horometro_final":108,"hora_inicio":"07:30","hora_final":"15:30","cantidad":1,"observaciones":"","actividad_id":6,"placa":"ABC-123","origen":"Cantera","destino":"Km 14","operador_codigo":"OP-2","viajes":3}'],
-    ['Recurso.toJson', (id) => recurso().toJson(id), '{"partida_id":4,"recurso_id":5,"codigo":"R5","descripcion":"Asfalto","observaciones":"frío","cantidad":2.5,"unidad_medida":"m3"}'],
-    ['Recurso.toJsonME', (id) => recurso().toJsonME(id), '{"me_id":4,"recurso_id":5,"codigo":"R5","descripcion":"Asfalto","observaciones":"frío","cantidad":2.5,"unidad_medida":"m3","unidad_medida_id":0,"factor":1.0}'],
-    ['Personal.toJson', (id) => personal().toJson(id), '{"partida_id":4,"personal_id":11,"codigo":"P11","nombres":"Ana Ruiz","hora_inicio":"07:30","hora_final":"16:00","observaciones":""}'],
-    ['Personal.toJsonME', (id) => personal().toJsonME(id), '{"me_id":4,"personal_id":11,"codigo":"P11","nombres":"Ana Ruiz","hora_inicio":"07:30","hora_final":"16:00","observaciones":""}'],
-    ['TiempoPerdido.toJson', (id) => tiempo().toJson(id), '{"partida_id":4,"codigo":2,"descripcion":"Lluvia","hora_inicial":"10:00","hora_final":"10:45","observaciones":""}'],
-    ['TiempoPerdido.toJsonME', (id) => tiempo().toJsonME(id), '{"me_id":4,"codigo":2,"descripcion":"Lluvia","hora_inicial":"10:00","hora_final":"10:45","observaciones":""}'],
+    [
+      'Equipo.toJson',
+      (id) => equipo().toJson(id),
+      '{"partida_id":4,"equipo_id":9,"codigo":"EQ-9","descripcion":"Volquete","horometro_inicio":100,"horometro_final":108,"hora_inicio":"07:30","hora_final":"15:30","cantidad":1,"observaciones":""}',
+    ],
+    [
+      'Equipo.toJsonME',
+      (id) => equipo().toJsonME(id),
+      '{"me_id":4,"equipo_id":9,"codigo":"EQ-9","codigo_me":"V-01","descripcion":"Volquete","horometro_inicio":100,"horometro_final":108,"hora_inicio":"07:30","hora_final":"15:30","cantidad":1,"observaciones":"","actividad_id":6,"placa":"ABC-123","origen":"Cantera","destino":"Km 14","operador_codigo":"OP-2","viajes":3}',
+    ],
+    [
+      'Recurso.toJson',
+      (id) => recurso().toJson(id),
+      '{"partida_id":4,"recurso_id":5,"codigo":"R5","descripcion":"Asfalto","observaciones":"frío","cantidad":2.5,"unidad_medida":"m3"}',
+    ],
+    [
+      'Recurso.toJsonME',
+      (id) => recurso().toJsonME(id),
+      '{"me_id":4,"recurso_id":5,"codigo":"R5","descripcion":"Asfalto","observaciones":"frío","cantidad":2.5,"unidad_medida":"m3","unidad_medida_id":0,"factor":1.0}',
+    ],
+    [
+      'Personal.toJson',
+      (id) => personal().toJson(id),
+      '{"partida_id":4,"personal_id":11,"codigo":"P11","nombres":"Ana Ruiz","hora_inicio":"07:30","hora_final":"16:00","observaciones":""}',
+    ],
+    [
+      'Personal.toJsonME',
+      (id) => personal().toJsonME(id),
+      '{"me_id":4,"personal_id":11,"codigo":"P11","nombres":"Ana Ruiz","hora_inicio":"07:30","hora_final":"16:00","observaciones":""}',
+    ],
+    [
+      'TiempoPerdido.toJson',
+      (id) => tiempo().toJson(id),
+      '{"partida_id":4,"codigo":2,"descripcion":"Lluvia","hora_inicial":"10:00","hora_final":"10:45","observaciones":""}',
+    ],
+    [
+      'TiempoPerdido.toJsonME',
+      (id) => tiempo().toJsonME(id),
+      '{"me_id":4,"codigo":2,"descripcion":"Lluvia","hora_inicial":"10:00","hora_final":"10:45","observaciones":""}',
+    ],
   ])('%s', (_name, form, golden) => {
     expect(encodeJson(form(4))).toBe(golden);
   });
@@ -178,14 +219,24 @@ describe('Mantenimiento rows', () => {
     const row = (map: ModelMap) => ({ id: 1, ...toRow(map) });
     expect(Equipo.fromJson(row(equipo().toJsonME(2)))).toStrictEqual(equipo());
     expect(Equipo.fromJson(row(equipo().toJson(2)))).toStrictEqual(
-      Object.assign(equipo(), { actividadId: 0, codigoMe: '', placa: '', origen: '', destino: '', operadorCodigo: '', viajes: 0 }),
+      Object.assign(equipo(), {
+        actividadId: 0,
+        codigoMe: '',
+        placa: '',
+        origen: '',
+        destino: '',
+        operadorCodigo: '',
+        viajes: 0,
+      }),
     );
     const me = Object.assign(recurso(), { unidadMedidaId: 3, factor: 0.5 });
     expect(Recurso.fromJson(row(me.toJsonME(2)))).toStrictEqual(me);
     // partida_recursos has no factor column: 0.0, not the new resource's 1.0
     expect(Recurso.fromJson(row(recurso().toJson(2)))).toStrictEqual(Object.assign(recurso(), { factor: 0 }));
-    for (const p of [personal().toJson(2), personal().toJsonME(2)]) expect(Personal.fromJson(row(p))).toStrictEqual(personal());
-    for (const t of [tiempo().toJson(2), tiempo().toJsonME(2)]) expect(TiempoPerdido.fromJson(row(t))).toStrictEqual(tiempo());
+    for (const p of [personal().toJson(2), personal().toJsonME(2)])
+      expect(Personal.fromJson(row(p))).toStrictEqual(personal());
+    for (const t of [tiempo().toJson(2), tiempo().toJsonME(2)])
+      expect(TiempoPerdido.fromJson(row(t))).toStrictEqual(tiempo());
   });
 });
 
@@ -205,7 +256,9 @@ describe('reading rules', () => {
     ['uuid', null, FAIL],
     ['observaciones', MISSING, ''],
   ];
-  it.each(sheetCases.map((c) => [caseTitle(c), c] as const))('Mantenimiento %s', (_t, c) => checkRead(Mantenimiento.fromJson, base, c));
+  it.each(sheetCases.map((c) => [caseTitle(c), c] as const))('Mantenimiento %s', (_t, c) =>
+    checkRead(Mantenimiento.fromJson, base, c),
+  );
 
   const grupoBase = { id: 57, ...toRow(sheet().grupos[0].toJson(7)) };
   const grupoCases: ReadCase[] = [
@@ -217,7 +270,9 @@ describe('reading rules', () => {
     ['observaciones', null, FAIL],
     ['id', null, FAIL],
   ];
-  it.each(grupoCases.map((c) => [caseTitle(c), c] as const))('GrupoPartida %s', (_t, c) => checkRead(GrupoPartida.fromJson, grupoBase, c));
+  it.each(grupoCases.map((c) => [caseTitle(c), c] as const))('GrupoPartida %s', (_t, c) =>
+    checkRead(GrupoPartida.fromJson, grupoBase, c),
+  );
 
   const equipoBase = { id: 1, ...toRow(equipo().toJsonME(2)) };
   const equipoCases: ReadCase[] = [
@@ -232,7 +287,9 @@ describe('reading rules', () => {
     ['codigo_me', MISSING, ''],
     ['viajes', null, 0],
   ];
-  it.each(equipoCases.map((c) => [caseTitle(c), c] as const))('Equipo %s', (_t, c) => checkRead(Equipo.fromJson, equipoBase, c));
+  it.each(equipoCases.map((c) => [caseTitle(c), c] as const))('Equipo %s', (_t, c) =>
+    checkRead(Equipo.fromJson, equipoBase, c),
+  );
 
   const recursoBase = { id: 1, ...toRow(recurso().toJsonME(2)) };
   const recursoCases: ReadCase[] = [
@@ -248,7 +305,9 @@ describe('reading rules', () => {
     ['factor', MISSING, 0],
     ['factor', '1', FAIL],
   ];
-  it.each(recursoCases.map((c) => [caseTitle(c), c] as const))('Recurso %s', (_t, c) => checkRead(Recurso.fromJson, recursoBase, c));
+  it.each(recursoCases.map((c) => [caseTitle(c), c] as const))('Recurso %s', (_t, c) =>
+    checkRead(Recurso.fromJson, recursoBase, c),
+  );
 
   const personalBase = { id: 1, ...toRow(personal().toJson(2)) };
   const personalCases: ReadCase[] = [
@@ -258,7 +317,9 @@ describe('reading rules', () => {
     ['hora_final', MISSING, ''],
     ['observaciones', null, FAIL],
   ];
-  it.each(personalCases.map((c) => [caseTitle(c), c] as const))('Personal %s', (_t, c) => checkRead(Personal.fromJson, personalBase, c));
+  it.each(personalCases.map((c) => [caseTitle(c), c] as const))('Personal %s', (_t, c) =>
+    checkRead(Personal.fromJson, personalBase, c),
+  );
 
   const tiempoBase = { id: 1, ...toRow(tiempo().toJson(2)) };
   const tiempoCases: ReadCase[] = [
@@ -268,5 +329,7 @@ describe('reading rules', () => {
     ['hora_inicial', null, ''],
     ['observaciones', null, ''],
   ];
-  it.each(tiempoCases.map((c) => [caseTitle(c), c] as const))('TiempoPerdido %s', (_t, c) => checkRead(TiempoPerdido.fromJson, tiempoBase, c));
+  it.each(tiempoCases.map((c) => [caseTitle(c), c] as const))('TiempoPerdido %s', (_t, c) =>
+    checkRead(TiempoPerdido.fromJson, tiempoBase, c),
+  );
 });

@@ -6,7 +6,17 @@
  */
 import type { oUnidadMedida } from './catalogo';
 import type { Foto } from './foto';
-import { type FieldSpec, type ModelMap, type Source, type StrMap, ID_LOCAL, Reader, defineForm, fromArg, toStrFields } from './kernel';
+import {
+  type FieldSpec,
+  type ModelMap,
+  type Source,
+  type StrMap,
+  ID_LOCAL,
+  Reader,
+  defineForm,
+  fromArg,
+  toStrFields,
+} from './kernel';
 
 /** Every field a constructor takes, by name. */
 type Init<T, K extends keyof T> = Pick<T, K>;
@@ -211,7 +221,9 @@ export class Personal {
   horaFinal = '';
   observaciones = '';
 
-  constructor(init: Init<Personal, 'personalId' | 'nombres' | 'codigo' | 'horaInicio' | 'horaFinal' | 'observaciones'>) {
+  constructor(
+    init: Init<Personal, 'personalId' | 'nombres' | 'codigo' | 'horaInicio' | 'horaFinal' | 'observaciones'>,
+  ) {
     Object.assign(this, init);
   }
 
@@ -247,7 +259,10 @@ const TIEMPO_FIELDS: readonly FieldSpec<TiempoPerdido, number>[] = [
   ['hora_final', 'text'],
   ['observaciones', 'text'],
 ];
-const TIEMPO_ROW = defineForm<TiempoPerdido, number>('TiempoPerdido', [['partida_id', 'int', fromArg], ...TIEMPO_FIELDS]);
+const TIEMPO_ROW = defineForm<TiempoPerdido, number>('TiempoPerdido', [
+  ['partida_id', 'int', fromArg],
+  ...TIEMPO_FIELDS,
+]);
 const TIEMPO_ME = defineForm<TiempoPerdido, number>('TiempoPerdido', [['me_id', 'int', fromArg], ...TIEMPO_FIELDS]);
 
 /** A stretch of lost time; whoever creates one sets every field. */
@@ -316,7 +331,8 @@ const GRUPO_UPLOAD = defineForm<GrupoPartida, number>('GrupoPartida', [
   ['fotos', 'list', (g) => g.fotos.map((f) => f.toJson(0))],
 ]);
 
-type GrupoKeys = 'descripcion' | 'metrado' | 'observaciones' | 'partidaId' | 'progresivaFinal' | 'progresivaInicio' | 'unidadMedida';
+type GrupoKeys =
+  'descripcion' | 'metrado' | 'observaciones' | 'partidaId' | 'progresivaFinal' | 'progresivaInicio' | 'unidadMedida';
 
 /** One work-item group of a sheet, with its children. */
 export class GrupoPartida {

@@ -6,7 +6,14 @@ import { Equipo, Personal, Recurso, TiempoPerdido } from './mantenimiento';
 import { Actividad, ActividadAdicional, MantenimientoEmergencia } from './mantenimientoEmergencia';
 
 const persona = (personalId: number, nombres: string) =>
-  new Personal({ personalId, nombres, codigo: `P${personalId}`, horaInicio: '06:00', horaFinal: '09:30', observaciones: '' });
+  new Personal({
+    personalId,
+    nombres,
+    codigo: `P${personalId}`,
+    horaInicio: '06:00',
+    horaFinal: '09:30',
+    observaciones: '',
+  });
 
 function intervencion(): MantenimientoEmergencia {
   const me = new MantenimientoEmergencia({
@@ -50,12 +57,28 @@ function intervencion(): MantenimientoEmergencia {
   const recurso = new Recurso({ recursoId: 5, codigo: 'R5', descripcion: 'Arena', cantidad: 2, unidadMedida: 'm3' });
   Object.assign(recurso, { unidadMedidaId: 3, factor: 0.5 });
   me.recursos = [recurso];
-  me.tiempoPerdido = [new TiempoPerdido({ codigo: 1, descripcion: 'Tránsito', horaInicial: '07:00', horaFinal: '07:20', observaciones: '' })];
+  me.tiempoPerdido = [
+    new TiempoPerdido({
+      codigo: 1,
+      descripcion: 'Tránsito',
+      horaInicial: '07:00',
+      horaFinal: '07:20',
+      observaciones: '',
+    }),
+  ];
   me.fotos = [new Foto('/docs/b.jpg', '2024-06-01T07:00:00', 'talud')];
   me.actividades = [
-    new Actividad({ actividadId: 3, descripcion: 'Limpieza de derrumbe', unidadMedida: 'm3', metrado: 40, observaciones: '' }),
+    new Actividad({
+      actividadId: 3,
+      descripcion: 'Limpieza de derrumbe',
+      unidadMedida: 'm3',
+      metrado: 40,
+      observaciones: '',
+    }),
   ];
-  me.actividadesAdicionales = [new ActividadAdicional({ descripcion: 'Señalización', unidadMedida: 'und', unidadMedidaId: 2, metrado: 4 })];
+  me.actividadesAdicionales = [
+    new ActividadAdicional({ descripcion: 'Señalización', unidadMedida: 'und', unidadMedidaId: 2, metrado: 4 }),
+  ];
   return me;
 }
 
@@ -88,10 +111,19 @@ describe('MantenimientoEmergencia upload', () => {
         'recursos',
         '[{"me_id":12,"recurso_id":5,"codigo":"R5","descripcion":"Arena","observaciones":"","cantidad":2.0,"unidad_medida":"m3","unidad_medida_id":3,"factor":0.5}]',
       ],
-      ['interferencias', '[{"me_id":12,"codigo":1,"descripcion":"Tránsito","hora_inicial":"07:00","hora_final":"07:20","observaciones":""}]'],
+      [
+        'interferencias',
+        '[{"me_id":12,"codigo":1,"descripcion":"Tránsito","hora_inicial":"07:00","hora_final":"07:20","observaciones":""}]',
+      ],
       ['fotos', '[{"me_id":12,"path":"/docs/b.jpg","fecha":"2024-06-01T07:00:00","observaciones":"talud"}]'],
-      ['actividades', '[{"me_id":12,"descripcion":"Limpieza de derrumbe","actividad_id":3,"unidad_medida":"m3","metrado":40.0,"observaciones":""}]'],
-      ['actividades_adicionales', '[{"me_id":12,"descripcion":"Señalización","unidad_medida":"und","metrado":4.0,"unidad_medida_id":2}]'],
+      [
+        'actividades',
+        '[{"me_id":12,"descripcion":"Limpieza de derrumbe","actividad_id":3,"unidad_medida":"m3","metrado":40.0,"observaciones":""}]',
+      ],
+      [
+        'actividades_adicionales',
+        '[{"me_id":12,"descripcion":"Señalización","unidad_medida":"und","metrado":4.0,"unidad_medida_id":2}]',
+      ],
       ['uuid', 'u-me'],
     ]);
   });
@@ -106,7 +138,15 @@ describe('MantenimientoEmergencia upload', () => {
     me.actividades = [];
     me.actividadesAdicionales = [];
     const str = me.toStr();
-    for (const k of ['personal', 'equipos', 'recursos', 'interferencias', 'fotos', 'actividades', 'actividades_adicionales']) {
+    for (const k of [
+      'personal',
+      'equipos',
+      'recursos',
+      'interferencias',
+      'fotos',
+      'actividades',
+      'actividades_adicionales',
+    ]) {
       expect(str[k]).toBe('[]');
     }
     expect(Object.values(str).join()).not.toContain('Jefe Pérez');
@@ -137,15 +177,36 @@ describe('MantenimientoEmergencia rows', () => {
     ]);
     const back = MantenimientoEmergencia.fromJson({ id: 12, usuario_id: null, ...row });
     expect(back).toStrictEqual(
-      Object.assign(me, { listaPersonal: [], equipos: [], recursos: [], tiempoPerdido: [], fotos: [], actividades: [], actividadesAdicionales: [] }),
+      Object.assign(me, {
+        listaPersonal: [],
+        equipos: [],
+        recursos: [],
+        tiempoPerdido: [],
+        fotos: [],
+        actividades: [],
+        actividadesAdicionales: [],
+      }),
     );
   });
 
   it('activities round-trip through their rows', () => {
     const [a] = intervencion().actividades;
     const [b] = intervencion().actividadesAdicionales;
-    expect(Object.keys(a.toJsonME(1))).toStrictEqual(['me_id', 'descripcion', 'actividad_id', 'unidad_medida', 'metrado', 'observaciones']);
-    expect(Object.keys(b.toJsonME(1))).toStrictEqual(['me_id', 'descripcion', 'unidad_medida', 'metrado', 'unidad_medida_id']);
+    expect(Object.keys(a.toJsonME(1))).toStrictEqual([
+      'me_id',
+      'descripcion',
+      'actividad_id',
+      'unidad_medida',
+      'metrado',
+      'observaciones',
+    ]);
+    expect(Object.keys(b.toJsonME(1))).toStrictEqual([
+      'me_id',
+      'descripcion',
+      'unidad_medida',
+      'metrado',
+      'unidad_medida_id',
+    ]);
     expect(Actividad.fromJson({ id: 5, ...toRow(a.toJsonME(1)) })).toStrictEqual(a);
     expect(ActividadAdicional.fromJson({ id: 5, ...toRow(b.toJsonME(1)) })).toStrictEqual(b);
   });
@@ -183,7 +244,9 @@ describe('reading rules', () => {
     ['observaciones', null, FAIL],
     ['id', 5, 0],
   ];
-  it.each(actividadCases.map((c) => [caseTitle(c), c] as const))('Actividad %s', (_t, c) => checkRead(Actividad.fromJson, actividadBase, c));
+  it.each(actividadCases.map((c) => [caseTitle(c), c] as const))('Actividad %s', (_t, c) =>
+    checkRead(Actividad.fromJson, actividadBase, c),
+  );
 
   const adicionalBase = { id: 5, ...toRow(intervencion().actividadesAdicionales[0].toJsonME(12)) };
   const adicionalCases: ReadCase[] = [

@@ -70,7 +70,9 @@ export class ActividadAdicional {
   unidadMedidaId = 0;
   metrado = 0;
 
-  constructor(init: Partial<Pick<ActividadAdicional, 'descripcion' | 'unidadMedida' | 'unidadMedidaId' | 'metrado'>> = {}) {
+  constructor(
+    init: Partial<Pick<ActividadAdicional, 'descripcion' | 'unidadMedida' | 'unidadMedidaId' | 'metrado'>> = {},
+  ) {
     Object.assign(this, init);
   }
 

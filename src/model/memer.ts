@@ -70,7 +70,14 @@ export const MEMER_KEYS: readonly (readonly [key: string, rule: ReportRule])[] =
   ['tipo_emergencia', 'textOrEmpty'],
 ];
 
-const KIND = { int: 'int', intOr0: 'int', real: 'real', text: 'text', textOrEmpty: 'text', textOrList: 'text' } as const;
+const KIND = {
+  int: 'int',
+  intOr0: 'int',
+  real: 'real',
+  text: 'text',
+  textOrEmpty: 'text',
+  textOrList: 'text',
+} as const;
 
 /** The form entries of a report's scalar keys. */
 export function reportFields<T>(keys: readonly (readonly [string, ReportRule])[]): FieldSpec<T>[] {
@@ -78,7 +85,10 @@ export function reportFields<T>(keys: readonly (readonly [string, ReportRule])[]
 }
 
 /** Reads "id" and the given keys by their rules into fields named after them; throws before anything is built. */
-export function readReport(r: Reader, keys: readonly (readonly [string, ReportRule])[]): Record<string, number | string> {
+export function readReport(
+  r: Reader,
+  keys: readonly (readonly [string, ReportRule])[],
+): Record<string, number | string> {
   const out: Record<string, number | string> = { id: r.int('id') };
   for (const [key, rule] of keys) {
     const name = camelCase(key);

@@ -100,5 +100,7 @@ describe('PCIInspeccion', () => {
     ['sync', null, FAIL],
     ['uuid', null, FAIL],
   ];
-  it.each(cases.map((c) => [caseTitle(c), c] as const))('reads %s', (_t, c) => checkRead(PCIInspeccion.fromJson, base, c));
+  it.each(cases.map((c) => [caseTitle(c), c] as const))('reads %s', (_t, c) =>
+    checkRead(PCIInspeccion.fromJson, base, c),
+  );
 });
