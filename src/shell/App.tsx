@@ -1,14 +1,38 @@
-import { AppBar, CssBaseline, Toolbar, Typography } from '@mui/material';
+import { useMemo, useState } from 'react';
+import { Box, CssBaseline, ThemeProvider, Typography, createTheme, useMediaQuery } from '@mui/material';
+import { enUS } from '@mui/material/locale';
+import { AppModels } from './appModels';
+import { Frame, PageAppBar, createAppNavigator, type HistoryPort, type PageView } from './frame';
 
-export function App() {
+/** The first page until the login page takes its place. */
+export function StartPage() {
   return (
     <>
-      <CssBaseline />
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6">Calzora</Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title="Calzora" />
+      <Box sx={{ p: 2 }}>
+        <Typography variant="h4" component="p" sx={{ fontWeight: 'bold', textAlign: 'center' }}>
+          CALZORA
+        </Typography>
+      </Box>
     </>
+  );
+}
+
+/**
+ * The app root: the two models above everything, the system's light or dark theme, the toolkit's own
+ * texts in English (United States), and the page stack starting with one page.
+ */
+export function App(props: { startPage?: PageView; history?: HistoryPort | null }) {
+  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const theme = useMemo(() => createTheme({ palette: { mode: dark ? 'dark' : 'light' } }, enUS), [dark]);
+  const [navigator] = useState(() => createAppNavigator(props.startPage ?? (() => <StartPage />)));
+  return (
+    <AppModels>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <title>Calzora</title>
+        <Frame navigator={navigator} history={props.history} />
+      </ThemeProvider>
+    </AppModels>
   );
 }

@@ -24,6 +24,10 @@ export interface HistoryPort {
   listen(onPop: (onGuard: boolean) => void): () => void;
 }
 
+function build<V>(view: ViewSource<V>): V {
+  return typeof view === 'function' ? (view as () => V)() : view;
+}
+
 const GUARD_KEY = 'calzoraGuard';
 
 export function browserHistory(win: Window = window): HistoryPort {
@@ -44,7 +48,10 @@ export function browserHistory(win: Window = window): HistoryPort {
 /** Returns false to keep the page (for example after asking "¿Desea guardar los cambios?"). */
 export type BackHandler = () => boolean | void | Promise<boolean | void>;
 
-export interface PageHandle<T = unknown> {
+/** A page's view, or a function that builds it once, at the push. */
+export type ViewSource<V> = V | (() => V);
+
+export interface PageHandle<T = unknown, V = unknown> {
   readonly id: number;
   /** Closes this page with `result`; does nothing once the page has closed or was removed. */
   close(result?: T): void;
@@ -54,13 +61,13 @@ export interface PageHandle<T = unknown> {
   /** Sets (or clears with null) the page's own back handler; returns a function that clears it. */
   onBack(handler: BackHandler | null): () => void;
   /** Pushes a page over this one; resolves undefined at once, without pushing, when this page is closed. */
-  push<R = unknown>(view: unknown): Promise<R | undefined>;
+  push<R = unknown>(view: ViewSource<V>): Promise<R | undefined>;
 }
 
 export interface PageEntry<V> {
   readonly id: number;
   readonly view: V;
-  readonly handle: PageHandle;
+  readonly handle: PageHandle<unknown, V>;
 }
 
 export interface DialogOptions<R> {
@@ -132,8 +139,8 @@ export class Navigator<V, D = unknown> {
   /** Called when back is asked for on the first page with nothing else to close. */
   onLeave: (() => void) | null = null;
 
-  constructor(first: V) {
-    this.pages = [this.makePage(first, () => {})];
+  constructor(first: ViewSource<V>) {
+    this.pages = [this.makePage(build(first), () => {})];
     this.publish();
   }
 
@@ -222,7 +229,7 @@ export class Navigator<V, D = unknown> {
       backRunning: false,
     };
     const pages = () => this.pages;
-    const handle: PageHandle = {
+    const handle: PageHandle<unknown, V> = {
       id,
       close: (result?: unknown) => this.closePage(id, result),
       get isClosed() {
@@ -237,17 +244,18 @@ export class Navigator<V, D = unknown> {
           if (record.backHandler === handler) record.backHandler = null;
         };
       },
-      push: <R>(pushed: unknown) =>
-        record.closed ? Promise.resolve(undefined) : this.push<R>(pushed as V),
+      push: <R>(pushed: ViewSource<V>) =>
+        record.closed ? Promise.resolve(undefined) : this.push<R>(pushed),
     };
     record.entry = { id, view, handle };
     return record;
   }
 
   /** Adds a new page on top; resolves with its close result (undefined after back). */
-  push<T = unknown>(view: V): Promise<T | undefined> {
+  push<T = unknown>(view: ViewSource<V>): Promise<T | undefined> {
+    const built = build(view);
     return new Promise<T | undefined>((resolve) => {
-      this.pages.push(this.makePage(view, resolve as (r: unknown) => void));
+      this.pages.push(this.makePage(built, resolve as (r: unknown) => void));
       this.changed();
     });
   }
@@ -266,10 +274,11 @@ export class Navigator<V, D = unknown> {
   }
 
   /** Leaves `view` as the only page; removed pages and dialogs never resolve their awaits. */
-  replaceAll(view: V): void {
+  replaceAll(view: ViewSource<V>): void {
+    const built = build(view);
     for (const p of this.pages) p.closed = true;
     for (const d of this.dialogs) d.open = false;
-    this.pages = [this.makePage(view, () => {})];
+    this.pages = [this.makePage(built, () => {})];
     this.dialogs = [];
     this.drawers.clear();
     this.changed();
