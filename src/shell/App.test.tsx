@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { cleanup, render, screen } from '@testing-library/react';
+import { App } from './App';
+import { AppModels, LazyModel, useDBOnlineProvider } from './appModels';
+import { DBOnlineProvider } from './dbOnlineProvider';
+import { MantenimientoProvider } from '../model/mantenimiento';
+import { FakeHistory } from './navigatorFakeHistory';
+
+afterEach(cleanup);
+
+describe('app root', () => {
+  it('starts on one page titled "Calzora" and the app titled "Calzora"', async () => {
+    render(<App history={new FakeHistory()} />);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Calzora');
+    expect(document.querySelectorAll('[data-page]')).toHaveLength(1);
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(document.title).toBe('Calzora');
+  });
+
+  it('creates the catalog holder at its first lookup, once, and never the maintenance model', () => {
+    const makeDb = vi.fn(() => new DBOnlineProvider());
+    const makeMant = vi.fn(() => new MantenimientoProvider());
+    const db = new LazyModel(makeDb);
+    const mant = new LazyModel(makeMant);
+    const seen: DBOnlineProvider[] = [];
+    function Reader() {
+      seen.push(useDBOnlineProvider());
+      return null;
+    }
+    const tree = (children: ReactNode) => (
+      <AppModels dbOnline={db} mantenimiento={mant}>
+        {children}
+      </AppModels>
+    );
+    const { rerender } = render(tree(null));
+    expect(makeDb).not.toHaveBeenCalled();
+    rerender(tree(<Reader />));
+    rerender(tree(<Reader />));
+    expect(makeDb).toHaveBeenCalledTimes(1);
+    expect(seen[0]).toBe(seen[seen.length - 1]);
+    expect(seen[0].idUsuario).toBe(0);
+    expect(makeMant).not.toHaveBeenCalled();
+  });
+});
