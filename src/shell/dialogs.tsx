@@ -139,7 +139,10 @@ export interface DatePickOptions {
 
 export function DatePickerDialogView(props: { control: DialogControl; options: DatePickOptions; today: string }) {
   const { control, options } = props;
-  const start = options.initial && parseDate(options.initial) ? options.initial.slice(0, 10) : props.today;
+  let start = options.initial && parseDate(options.initial) ? options.initial.slice(0, 10) : props.today;
+  // open inside the offered range when the wanted day lies outside it
+  if (options.min && start < options.min) start = options.min;
+  if (options.max && start > options.max) start = options.max;
   const [value, setValue] = useState(start);
   const outOfRange = (options.min && value < options.min) || (options.max && value > options.max);
   const ok = parseDate(value) !== undefined && !outOfRange;

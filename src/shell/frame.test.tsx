@@ -277,6 +277,12 @@ describe('pickers', () => {
     await act(async () => fireEvent.click(screen.getByText('Cancel')));
     expect(date).toBeUndefined();
 
+    // a day past the last one offered opens on the last one
+    act(() => void ui.pickDate({ initial: '2026-12-21', min: '2000-01-01', max: '2026-01-01' }).then((d) => (date = d)));
+    expect((screen.getByLabelText('Date') as HTMLInputElement).value).toBe('2026-01-01');
+    await act(async () => fireEvent.click(screen.getByText('OK')));
+    expect(date).toBe('2026-01-01');
+
     let time: string | undefined = 'unset';
     act(() => void ui.pickTime({ initial: '8:00 AM' }).then((t) => (time = t)));
     const timeInput = screen.getByLabelText('Time') as HTMLInputElement;
