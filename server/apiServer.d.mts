@@ -54,10 +54,7 @@ export interface ScriptedAnswer {
   times?: number;
 }
 
-export type ReceivedFilter =
-  | string
-  | { method?: string; path?: string }
-  | ((request: ReceivedRequest) => boolean);
+export type ReceivedFilter = string | { method?: string; path?: string } | ((request: ReceivedRequest) => boolean);
 
 export interface ApiServer {
   /** "http://127.0.0.1:PORT/", with the trailing slash. */

@@ -43,7 +43,9 @@ class HttpError extends Error {
  * hold "//" after the port) and percent-escapes decoded.
  */
 export function routeOf(path) {
-  let p = String(path).split('?')[0].replace(/\/{2,}/g, '/');
+  let p = String(path)
+    .split('?')[0]
+    .replace(/\/{2,}/g, '/');
   if (!p.startsWith('/')) p = `/${p}`;
   try {
     return decodeURIComponent(p);

@@ -52,8 +52,16 @@ function parseHeaders(text) {
 }
 
 /**
- * Splits a whole multipart body into its parts, in order:
- * text parts as { name, value, type, size }, file parts as { name, filename, type, size, bytes? }.
+ * @typedef {{ name: string, value: string, type: string, size: number }} TextPart
+ * @typedef {{ name: string, filename: string, type: string, size: number, bytes?: Buffer }} FilePart
+ */
+
+/**
+ * Splits a whole multipart body into its parts, in order.
+ * @param {Buffer} body
+ * @param {string} boundary
+ * @param {{ keepFileBytes?: boolean }} [options]
+ * @returns {Array<TextPart | FilePart>}
  */
 export function parseMultipart(body, boundary, { keepFileBytes = true } = {}) {
   const delimiter = Buffer.from(`--${boundary}`);
