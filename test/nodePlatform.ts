@@ -2,6 +2,7 @@ import type { Database } from '../src/platform/database';
 import { setPlatform, type Platform } from '../src/platform/platform';
 import type { Clock } from '../src/platform/services';
 import { FetchHttpClient } from '../src/platform/web/fetchHttp';
+import { FakeImageProcessor } from './fakeImages';
 import { MemorySecureStorage } from './memorySecureStorage';
 import { openMemoryDatabase } from './nodeDatabase';
 import { createTempFileStore, type NodeFileStore } from './nodeFiles';
@@ -31,12 +32,13 @@ export interface TestPlatform extends Platform {
   files: NodeFileStore;
   secureStorage: MemorySecureStorage;
   clock: FakeClock;
+  images: FakeImageProcessor;
 }
 
 /**
  * A Platform for tests: one in-memory database per platform (opened on first use, then the
- * same handle, as in the app), a temporary-folder file store, fetch, in-memory secure storage
- * and a fake clock. Pieces can be replaced through `overrides`.
+ * same handle, as in the app), a temporary-folder file store, fetch, in-memory secure storage,
+ * a fake clock and an image processor that copies and records. Pieces can be replaced through `overrides`.
  */
 export function createTestPlatform<O extends Partial<Platform> = object>(overrides?: O): TestPlatform & O {
   const files = createTempFileStore();
@@ -47,6 +49,7 @@ export function createTestPlatform<O extends Partial<Platform> = object>(overrid
     http: new FetchHttpClient(files),
     secureStorage: new MemorySecureStorage(),
     clock: new FakeClock(),
+    images: new FakeImageProcessor(files),
   };
   return { ...base, ...overrides } as TestPlatform & O;
 }

@@ -1,6 +1,7 @@
 import type { DatabaseOpener } from './database';
 import type { FileStore } from './files';
 import type { HttpClient } from './http';
+import type { ImageProcessor } from './images';
 import type { SecureStorage } from './secureStorage';
 import { systemClock, type Clock } from './services';
 
@@ -11,6 +12,8 @@ export interface Platform {
   http: HttpClient;
   secureStorage: SecureStorage;
   clock: Clock;
+  /** Photo compression (and other canvas work on images). */
+  images?: ImageProcessor;
 }
 
 let current: Platform | null = null;

@@ -1,5 +1,6 @@
 import type { Database } from '../database';
 import { setPlatform, systemClock, type Platform } from '../platform';
+import { CanvasImageProcessor } from './canvasImages';
 import { FetchHttpClient } from './fetchHttp';
 import { OpfsFileStore } from './opfsFiles';
 import { openWebDatabase } from './webDatabase';
@@ -22,6 +23,7 @@ export function createWebPlatform(): Platform {
     http: new FetchHttpClient(files),
     secureStorage: new WebSecureStorage(),
     clock: systemClock,
+    images: new CanvasImageProcessor(files),
   };
 }
 

@@ -1,0 +1,43 @@
+/** Small helpers shared by many pages: picked-photo compression and multi-select restoring. */
+import { type ItemCombo, selectionFromJson } from '../model/itemCombo';
+import { PHOTO_JPEG } from '../platform/images';
+import { platform } from '../platform/platform';
+
+const JPEG_NAME = /\.jpe?g$/i;
+
+/**
+ * Where the compressed copy of a photo goes: beside it, "_out" before the extension
+ * ("fotos/IMG_1.jpg" gives "fotos/IMG_1_out.jpg"); null for a file whose name is not a JPEG's.
+ * Only the file's own name counts, never its folders.
+ */
+export function compressedPath(path: string): string | null {
+  const slash = path.lastIndexOf('/');
+  const name = path.slice(slash + 1);
+  const m = JPEG_NAME.exec(name);
+  if (!m) return null;
+  const cut = slash + 1 + m.index;
+  return `${path.slice(0, cut)}_out${path.slice(cut)}`;
+}
+
+/**
+ * Recompresses a picked JPEG photo into a new file beside it (quality 50, bounds 1920 x 1080,
+ * orientation applied, metadata dropped) and gives the path to use: the new file, the given path
+ * itself for a file that is not a JPEG, or null when no image came out. Compressor errors reject.
+ */
+export async function compressFile(path: string): Promise<string | null> {
+  const target = compressedPath(path);
+  if (target === null) return path;
+  const images = platform().images;
+  if (!images) throw new Error('Este dispositivo no puede procesar imágenes');
+  return images.compressJpeg(path, target, PHOTO_JPEG);
+}
+
+/**
+ * The options a stored multi-select text names, as the options' own objects in the options'
+ * order; stored ids no option has are dropped, and names are never compared. "" counts as "[]";
+ * any other text that is not a list of choices throws.
+ */
+export function coincidirParaMultiselect<T extends ItemCombo>(options: readonly T[], stored: string): T[] {
+  const ids = new Set(selectionFromJson(stored === '' ? '[]' : stored).map((item) => item.id));
+  return options.filter((option) => ids.has(option.id));
+}

@@ -1,0 +1,37 @@
+/**
+ * The log file "log.txt" in the documents folder: one line per call, the local time of the call as
+ * "yyyy-MM-dd HH:mm:ss", ": " and the message. Only ever appended to; the settings page sends it.
+ */
+import { platform } from '../platform/platform';
+
+export const LOG_FILE = 'log.txt';
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+
+/** Local date and time as "2024-05-07 09:03:41". */
+export function logTimestamp(d: Date): string {
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
+}
+
+// Appends go one after another in call order, so lines written close together all arrive in order.
+let queue: Promise<void> = Promise.resolve();
+
+/**
+ * Appends one line; the time is the moment of the call. Callers do not wait for it, so a failed
+ * write is reported on the console rather than as a rejection nobody handles.
+ */
+export function writeLog(text: string): Promise<void> {
+  let line: string;
+  try {
+    line = `${logTimestamp(platform().clock.now())}: ${text}\n`;
+  } catch (e) {
+    console.error('No se pudo escribir en el log', e);
+    return Promise.resolve();
+  }
+  const write = queue.then(() => platform().files.append(LOG_FILE, line));
+  queue = write.catch((e: unknown) => console.error('No se pudo escribir en el log', e));
+  return queue;
+}
