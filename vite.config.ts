@@ -1,11 +1,20 @@
+import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin';
 
-// CALZORA_E2E=1 adds the browser tests' harness page to the build; the app never links to it.
-const withHarness = process.env.CALZORA_E2E === '1';
 const page = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+// CALZORA_E2E=1 adds the browser tests' harness pages (every e2e/*.html) to the build; the app never links to them.
+function inputs(): Record<string, string> {
+  const all: Record<string, string> = { main: page('./index.html') };
+  if (process.env.CALZORA_E2E !== '1') return all;
+  for (const f of readdirSync(page('./e2e/'))) {
+    if (f.endsWith('.html')) all[`e2e-${f.slice(0, -5)}`] = page(`./e2e/${f}`);
+  }
+  return all;
+}
 
 export default defineConfig({
   plugins: [react(), serviceWorkerPlugin()],
@@ -15,9 +24,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     rollupOptions: {
-      input: withHarness
-        ? { main: page('./index.html'), harness: page('./e2e/harness.html') }
-        : { main: page('./index.html') },
+      input: inputs(),
     },
   },
 });

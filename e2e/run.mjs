@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startStaticServer } from '../scripts/staticServer.mjs';
+import { startApiServer } from '../server/apiServer.mjs';
 
 /** The port the e2e build points the app at (see "build:e2e" in package.json). */
 export const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? 8290);
@@ -46,12 +47,10 @@ if (!existsSync(join(dist, 'e2e', 'harness.html')) || !existsSync(join(dist, 'sw
 
 let api;
 try {
-  const { startApiServer } = await import('../server/apiServer.mjs');
   api = await startApiServer({ host: '127.0.0.1', port: E2E_API_PORT });
 } catch (e) {
-  // TODO: drop once server/apiServer.mjs has landed.
-  console.error(`stand-in server unavailable: ${e.message}`);
-  api = { close: async () => undefined };
+  console.error(`The stand-in server could not start on port ${E2E_API_PORT}: ${e.message}`);
+  process.exit(1);
 }
 const web = await startStaticServer({ port: 0 });
 
@@ -126,7 +125,7 @@ try {
     for (const test of mod.tests ?? []) {
       const name = `${file.replace(/\.e2e\.mjs$/, '')}: ${test.name}`;
       if (!name.includes(filter)) continue;
-      api.reset?.();
+      api.reset();
       const ctx = makeContext();
       const started = Date.now();
       try {

@@ -12,6 +12,14 @@ async function waitForServiceWorker(page) {
   });
 }
 
+/** Waits until the app (not the one-tab message) has rendered into #root. */
+async function appShown(page) {
+  await page.waitForFunction((msg) => {
+    const root = document.getElementById('root');
+    return root && root.childElementCount > 0 && !root.textContent.includes(msg);
+  }, OTRA_PESTANA);
+}
+
 export const tests = [
   {
     name: 'the built app loads with its title, manifest and icons',
@@ -19,7 +27,7 @@ export const tests = [
       const { page } = await ctx.launch();
       await page.goto(ctx.appUrl);
       assert.equal(await page.title(), 'Calzora');
-      await page.getByText('Calzora', { exact: true }).first().waitFor();
+      await appShown(page);
       const manifest = await page.evaluate(async () => {
         const href = document.querySelector('link[rel="manifest"]').href;
         const m = await (await fetch(href)).json();
@@ -51,10 +59,11 @@ export const tests = [
 
       await page.reload();
       assert.equal(await page.title(), 'Calzora');
-      await page.getByText('Calzora', { exact: true }).first().waitFor();
+      await appShown(page);
       // An app route falls back to the cached page; server calls are never answered from the cache.
       await page.goto(`${server.url}inicio`);
-      await page.getByText('Calzora', { exact: true }).first().waitFor();
+      assert.equal(await page.title(), 'Calzora');
+      await appShown(page);
       const apiAnswer = await page.evaluate(() =>
         fetch('/api/getdata').then(
           (r) => `answered ${r.status}`,
@@ -133,15 +142,14 @@ export const tests = [
       await second.getByText(OTRA_PESTANA, { exact: true }).waitFor();
       await second.waitForTimeout(300);
       assert.deepEqual(workers, []);
-      assert.equal(await second.getByRole('banner').count(), 0);
+      assert.equal(await second.locator('#root').innerText(), OTRA_PESTANA);
       // The first tab's connection is untouched.
       assert.deepEqual(await page.evaluate(() => window.calzora.dbQuery('SELECT v FROM t')), [{ v: 'primera' }]);
 
       // Once the first tab is gone, the app opens normally.
       await page.close();
       await second.reload();
-      await second.getByRole('banner').waitFor();
-      assert.equal(await second.getByText(OTRA_PESTANA).count(), 0);
+      await appShown(second);
     },
   },
   {
