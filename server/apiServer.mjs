@@ -87,6 +87,9 @@ function matches(record, filter) {
 
 function corsHeaders(req) {
   return {
+    // A browser silently resends a request whose reused connection breaks before any answer, which
+    // would hide a scripted drop; with one connection per request there is nothing to resend on.
+    Connection: 'close',
     'Access-Control-Allow-Origin': '*',
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
     'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] || 'Content-Type, Accept',

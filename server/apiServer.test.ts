@@ -89,6 +89,8 @@ describe('catalog', () => {
     const res = await fetch(`${api.url}api/getdata`);
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    // One connection per request: a browser resends a request whose reused connection drops.
+    expect(res.headers.get('connection')).toBe('close');
     const doc = (await res.json()) as Record<string, Array<Record<string, unknown>>>;
     expect(Object.keys(doc).sort()).toEqual(Object.keys(CATALOG_ROWS).sort());
     for (const [key, rules] of Object.entries(CATALOG_ROWS)) {
