@@ -1,0 +1,9 @@
+/** The local store's public operations. */
+export { DBProvider } from './dbProvider';
+export * from './mantenimientoStore';
+export * from './mantenimientoEmergenciaStore';
+export * from './accesoFotoStore';
+export * from './compromisoStore';
+export * from './memerStore';
+export * from './caidaRocaStore';
+export * from './pciInspeccionStore';

@@ -1,0 +1,248 @@
+/**
+ * The five operations every record kind offers (list all, list pending, load whole, insert or
+ * update with children, mark sent), written once. A kind module describes its tables with
+ * `defineKind` and `childTable` and exports thin wrappers under the kind's own names:
+ *
+ * ```ts
+ * const kind = defineKind<Memer>({
+ *   table: 'memers',
+ *   toRow: (m) => m.toJson(),
+ *   fromRow: Memer.fromJson,
+ *   children: [
+ *     childTable<Memer, Foto>({
+ *       table: 'memer_fotos', parentColumn: 'memer_id',
+ *       list: (m) => m.fotos, assign: (m, fotos) => { m.fotos = fotos; },
+ *       toRow: (f, id) => f.toJsonMemer(id), fromRow: Foto.fromJson,
+ *     }),
+ *   ],
+ * });
+ * export const actualizarOCrearMemer = (m: Memer) => saveRecord(kind, m);
+ * ```
+ *
+ * Rules every kind gets from here:
+ * - A save runs in one transaction: the parent row, and for each child table in the kind's order
+ *   the delete of the old rows and the inserts of the new ones, commit together or not at all. A
+ *   new record's key and uuid are set on the object only after the commit (SQLite hands a
+ *   rolled-back rowid out again). Failures give false after one console line: "Unknown exception: "
+ *   for what the database layer raised (opening included), "Este error:" for anything else.
+ * - A child table may have child tables of its own (`children`), keyed by the new row id of each
+ *   child row; a save replaces the whole tree under the record.
+ * - A load reads the parent and every child table in one transaction, so a concurrent save is seen
+ *   whole or not at all. Lists read only the parent table. Reads and marks let failures through.
+ * - Every value is bound; table and column names come only from the kind's constant description.
+ *
+ * Kinds keyed by something other than their rowid (a server id) set `key` and `keyOf`; their
+ * insert keeps the key their row map carries. Kinds without a uuid set `uuid: false`.
+ */
+import { DatabaseError, type DatabaseExecutor, type Row, type SqlValue } from '../platform/database';
+import { type ModelMap, toRow } from '../model/kernel';
+import { DBProvider } from './dbProvider';
+
+/** A table of child rows under a parent object `P`. */
+export interface ChildTable<P, C = unknown> {
+  readonly table: string;
+  /** The integer column that names the parent (its key, or its row id for nested tables). */
+  readonly parentColumn: string;
+  /** The parent's children of this table, in list order. */
+  list(parent: P): readonly C[];
+  /** Replaces the parent's list with the children read back. */
+  assign(parent: P, children: C[]): void;
+  /** The child's row, given the parent's id. */
+  toRow(child: C, parentId: number): ModelMap;
+  fromRow(row: Row): C;
+  /** Tables under each child row, keyed by that row's `id`; written after the child, read in this order. */
+  readonly children?: readonly ChildTable<C>[];
+}
+
+/** Lets a typed child table stand in a kind's list of child tables. */
+export function childTable<P, C>(t: ChildTable<P, C>): ChildTable<P> {
+  return t as unknown as ChildTable<P>;
+}
+
+export interface RecordKind<R> {
+  readonly table: string;
+  /** The column that identifies a record ("id" for rowid-keyed kinds). */
+  readonly key: string;
+  keyOf(record: R): number;
+  toRow(record: R): ModelMap;
+  fromRow(row: Row): R;
+  /** Child tables, in the order a save writes them. */
+  readonly children: readonly ChildTable<R>[];
+  /** Whether a first insert gives the record a new uuid (written under the row map's "uuid"). */
+  readonly uuid: boolean;
+  /** Called after the commit of a first insert: the record's new key and uuid (null without one). */
+  inserted(record: R, key: number, uuid: string | null): void;
+  /** Order of the list operations. */
+  readonly orderBy: string;
+  /** Condition of the pending list. */
+  readonly pendingWhere: string;
+}
+
+/** A kind keyed by its rowid `id`, with a `uuid` given on first insert: the common case. */
+export function defineKind<R extends { id: number; uuid: string }>(
+  k: Pick<RecordKind<R>, 'table' | 'toRow' | 'fromRow'> & Partial<RecordKind<R>>,
+): RecordKind<R> {
+  return {
+    key: 'id',
+    keyOf: (r) => r.id,
+    children: [],
+    uuid: true,
+    inserted: (r, id, uuid) => {
+      r.id = id;
+      if (uuid !== null) r.uuid = uuid;
+    },
+    orderBy: 'id DESC',
+    pendingWhere: 'sync=0',
+    ...k,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reads
+
+export async function listAll<R>(kind: RecordKind<R>): Promise<R[]> {
+  const db = await DBProvider.db.database;
+  const rows = await db.query(kind.table, { orderBy: kind.orderBy });
+  return rows.map((row) => kind.fromRow(row));
+}
+
+export async function listPending<R>(kind: RecordKind<R>): Promise<R[]> {
+  const db = await DBProvider.db.database;
+  const rows = await db.query(kind.table, { where: kind.pendingWhere, orderBy: kind.orderBy });
+  return rows.map((row) => kind.fromRow(row));
+}
+
+/** The record with every child table filled, or null when no row has `key`. */
+export async function loadRecord<R>(kind: RecordKind<R>, key: number): Promise<R | null> {
+  const db = await DBProvider.db.database;
+  return db.transaction(async (tx) => {
+    const rows = await tx.query(kind.table, { where: `${kind.key} = ?`, whereArgs: [key] });
+    if (rows.length === 0) return null;
+    const record = kind.fromRow(rows[0]);
+    await loadChildren(tx, kind.children, new Map([[key, record]]), (column) => `${column} = ?`, [key]);
+    return record;
+  });
+}
+
+/**
+ * Fills one level of child tables for every parent in `parents` (by the id their children name),
+ * one query per table. `scope` gives the condition that selects exactly these parents' children.
+ */
+async function loadChildren<P>(
+  tx: DatabaseExecutor,
+  tables: readonly ChildTable<P>[],
+  parents: ReadonlyMap<SqlValue, P>,
+  scope: (column: string) => string,
+  args: SqlValue[],
+): Promise<void> {
+  for (const t of tables) {
+    const rows = await tx.query(t.table, { where: scope(t.parentColumn), whereArgs: args });
+    const byParent = new Map<SqlValue, unknown[]>();
+    const nested = new Map<SqlValue, unknown>();
+    for (const row of rows) {
+      const child = t.fromRow(row);
+      const owner = row[t.parentColumn];
+      let list = byParent.get(owner);
+      if (!list) byParent.set(owner, (list = []));
+      list.push(child);
+      if (t.children) nested.set(row.id, child);
+    }
+    for (const [id, parent] of parents) t.assign(parent, byParent.get(id) ?? []);
+    if (t.children && t.children.length > 0) {
+      const within = scope(t.parentColumn);
+      await loadChildren(tx, t.children, nested, (column) => `${column} IN (SELECT id FROM ${t.table} WHERE ${within})`, args);
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Save
+
+/** Inserts the record or updates its row, and replaces all its child rows; false on any failure. */
+export async function saveRecord<R>(kind: RecordKind<R>, record: R): Promise<boolean> {
+  try {
+    let db;
+    try {
+      db = await DBProvider.db.database;
+    } catch (e) {
+      // Whatever the open raised, it is the database layer's failure.
+      throw e instanceof DatabaseError ? e : new DatabaseError(e instanceof Error ? e.message : String(e));
+    }
+    const done = await db.transaction(async (tx) => {
+      const key = kind.keyOf(record);
+      const found = await tx.query(kind.table, { where: `${kind.key} = ?`, whereArgs: [key], limit: 1 });
+      if (found.length > 0) {
+        await tx.update(kind.table, toRow(kind.toRow(record)), `${kind.key}=?`, [key]);
+        await writeChildren(tx, kind.children, record, key, true);
+        return null;
+      }
+      const row = toRow(kind.toRow(record));
+      const uuid = kind.uuid ? crypto.randomUUID() : null;
+      if (uuid !== null) row.uuid = uuid;
+      const rowid = await tx.insert(kind.table, row);
+      const newKey = kind.key === 'id' ? rowid : key;
+      await writeChildren(tx, kind.children, record, newKey, true);
+      return { key: newKey, uuid };
+    });
+    if (done) kind.inserted(record, done.key, done.uuid);
+    return true;
+  } catch (e) {
+    reportSaveFailure(e);
+    return false;
+  }
+}
+
+/** Writes the children of one parent; with `replace`, first deletes what was under it (whole subtrees). */
+async function writeChildren<P>(
+  tx: DatabaseExecutor,
+  tables: readonly ChildTable<P>[],
+  parent: P,
+  parentId: number,
+  replace: boolean,
+): Promise<void> {
+  for (const t of tables) {
+    if (replace) {
+      await deleteSubtrees(tx, t.children ?? [], t, `${t.parentColumn} = ?`, [parentId]);
+      await tx.delete(t.table, `${t.parentColumn} = ?`, [parentId]);
+    }
+    for (const child of t.list(parent)) {
+      const rowid = await tx.insert(t.table, toRow(t.toRow(child, parentId)));
+      // A fresh row id has nothing under it yet (AUTOINCREMENT never reuses one): insert only.
+      if (t.children) await writeChildren(tx, t.children, child, rowid, false);
+    }
+  }
+}
+
+/** Deletes, in every nested table, the rows under the rows of `owner` that `where` selects. */
+async function deleteSubtrees(
+  tx: DatabaseExecutor,
+  tables: readonly ChildTable<unknown>[],
+  owner: ChildTable<unknown>,
+  where: string,
+  args: SqlValue[],
+): Promise<void> {
+  for (const t of tables) {
+    const under = `${t.parentColumn} IN (SELECT id FROM ${owner.table} WHERE ${where})`;
+    await deleteSubtrees(tx, t.children ?? [], t, under, args);
+    await tx.delete(t.table, under, args);
+  }
+}
+
+/** The one console line of a failed save. */
+export function reportSaveFailure(e: unknown): void {
+  const text = e instanceof Error ? e.message : String(e);
+  if (e instanceof DatabaseError) console.error(`Unknown exception: ${text}`);
+  else console.error(`Este error:${text}`);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Mark sent
+
+/** Sets `sync` of the record keyed `key`; the number of rows changed. Only a safe integer reaches SQL. */
+export async function markSent<R>(kind: RecordKind<R>, key: number, sync: SqlValue = 1): Promise<number> {
+  if (typeof key !== 'number' || !Number.isSafeInteger(key)) {
+    throw new RangeError(`Identificador no válido: ${String(key)}`);
+  }
+  const db = await DBProvider.db.database;
+  return db.rawUpdate(`UPDATE ${kind.table} SET sync=? WHERE ${kind.key}=?`, [sync, key]);
+}
