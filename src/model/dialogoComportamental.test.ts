@@ -75,10 +75,27 @@ describe('DialogoComportamental', () => {
   it('stores 20 keys and reads its row back', () => {
     const row = toRow(dialogo().toJson());
     expect(Object.keys(row)).toStrictEqual([
-      'proyecto', 'fecha', 'hora', 'observador', 'codigo', 'lugar', 'progresiva', 'gerencia_area_observada',
-      'supervisor', 'pertenece_velmor', 'empresa_observado', 'actividad', 'activadores_riesgo_json',
-      'activadores_seguro_json', 'descripcion_acciones', 'compromiso', 'reconocimiento', 'usuario_id', 'sync', 'uuid',
-    ]); // prettier-ignore
+      'proyecto',
+      'fecha',
+      'hora',
+      'observador',
+      'codigo',
+      'lugar',
+      'progresiva',
+      'gerencia_area_observada',
+      'supervisor',
+      'pertenece_velmor',
+      'empresa_observado',
+      'actividad',
+      'activadores_riesgo_json',
+      'activadores_seguro_json',
+      'descripcion_acciones',
+      'compromiso',
+      'reconocimiento',
+      'usuario_id',
+      'sync',
+      'uuid',
+    ]);
     expect(row).toMatchObject({ usuario_id: 3, sync: 0 });
     expect(DialogoComportamental.fromJson({ id: 12, ...row })).toStrictEqual(dialogo());
   });
@@ -95,7 +112,9 @@ describe('DialogoComportamental', () => {
     ['sync', 1, 1],
     ['sync', 1.5, FAIL],
   ];
-  it.each(cases.map((c) => [caseTitle(c), c] as const))('reads %s', (_t, c) => checkRead(DialogoComportamental.fromJson, base, c));
+  it.each(cases.map((c) => [caseTitle(c), c] as const))('reads %s', (_t, c) =>
+    checkRead(DialogoComportamental.fromJson, base, c),
+  );
 });
 
 describe('DialogoComportamental.syncOpcionesSeleccionadas', () => {
@@ -104,13 +123,19 @@ describe('DialogoComportamental.syncOpcionesSeleccionadas', () => {
     new Pregunta(3, '¿Usa casco?', [new Opcion(3, 7, 'No', '', ''), new Opcion(3, 8, 'Si', '', '')]),
     new Pregunta(4, '¿Usa arnés?', [new Opcion(4, 9, 'No', '', ''), new Opcion(4, 10, 'Si', '', '')]),
   ];
-  const stored = (p: number, o: number, potencial = '', descripcion = '') => new Opcion(p, o, '', descripcion, potencial);
+  const stored = (p: number, o: number, potencial = '', descripcion = '') =>
+    new Opcion(p, o, '', descripcion, potencial);
   type State = [opcionId: number | null, potencial: string, descripcion: string];
 
   const cases: [string, Opcion[], State, State][] = [
     ['a match', [stored(3, 8, '9', 'Sin barbiquejo')], [8, '9', 'Sin barbiquejo'], [null, '', '']],
     ['an option that no longer exists', [stored(3, 99, '9', 'x')], [null, '', ''], [null, '', '']],
-    ['two answers for one question: the later wins', [stored(3, 7, '1', 'a'), stored(3, 8, '3', 'b')], [8, '3', 'b'], [null, '', '']],
+    [
+      'two answers for one question: the later wins',
+      [stored(3, 7, '1', 'a'), stored(3, 8, '3', 'b')],
+      [8, '3', 'b'],
+      [null, '', ''],
+    ],
     ['answers for both questions', [stored(4, 9, '1', 'c'), stored(3, 7, '9', 'd')], [7, '9', 'd'], [9, '1', 'c']],
     ['no answers (a new record)', [], [null, '', ''], [null, '', '']],
   ];
@@ -118,7 +143,8 @@ describe('DialogoComportamental.syncOpcionesSeleccionadas', () => {
   it.each(cases)('restores %s, clearing what another dialogue left', (_t, opciones, q3, q4) => {
     const preguntas = catalogo();
     // Leftovers of the dialogue opened before.
-    for (const p of preguntas) Object.assign(p, { opcionSeleccionada: p.opciones[0], potencial: '3', descripcion: 'antes' });
+    for (const p of preguntas)
+      Object.assign(p, { opcionSeleccionada: p.opciones[0], potencial: '3', descripcion: 'antes' });
     const d = Object.assign(new DialogoComportamental(), { preguntas, opciones });
     d.syncOpcionesSeleccionadas();
 

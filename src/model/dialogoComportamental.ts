@@ -5,7 +5,16 @@
  */
 import type { Opcion, Pregunta } from './cuestionario';
 import type { Foto } from './foto';
-import { type FieldSpec, type ModelMap, type Source, type StrMap, ID_LOCAL, Reader, defineForm, toStrFields } from './kernel';
+import {
+  type FieldSpec,
+  type ModelMap,
+  type Source,
+  type StrMap,
+  ID_LOCAL,
+  Reader,
+  defineForm,
+  toStrFields,
+} from './kernel';
 
 const TEXTOS: readonly FieldSpec<DialogoComportamental>[] = [
   ['proyecto', 'text'],

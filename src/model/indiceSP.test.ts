@@ -94,7 +94,8 @@ describe('IndiceSP.syncOpcionesSeleccionadas', () => {
 
   it.each(cases)('restores %s, clearing what another record left', (_t, opciones, q5, q6) => {
     const preguntas = catalogo();
-    for (const p of preguntas) Object.assign(p, { opcionSeleccionada: p.opciones[0], potencial: '3', descripcion: 'antes' });
+    for (const p of preguntas)
+      Object.assign(p, { opcionSeleccionada: p.opciones[0], potencial: '3', descripcion: 'antes' });
     const i = Object.assign(new IndiceSP(), { preguntas, opciones });
     i.syncOpcionesSeleccionadas();
 

@@ -6,7 +6,16 @@
 import type { Opcion, Pregunta } from './cuestionario';
 import { respuestasPorPregunta } from './dialogoComportamental';
 import type { Foto } from './foto';
-import { type FieldSpec, type ModelMap, type Source, type StrMap, ID_LOCAL, Reader, defineForm, toStrFields } from './kernel';
+import {
+  type FieldSpec,
+  type ModelMap,
+  type Source,
+  type StrMap,
+  ID_LOCAL,
+  Reader,
+  defineForm,
+  toStrFields,
+} from './kernel';
 
 const TEXTOS: readonly FieldSpec<IndiceSP>[] = [
   ['area', 'text'],
@@ -20,7 +29,12 @@ const TEXTOS: readonly FieldSpec<IndiceSP>[] = [
   ['observaciones', 'text'],
 ];
 
-const INDICE_ROW = defineForm<IndiceSP>('IndiceSP', [...TEXTOS, ['usuario_id', 'int'], ['sync', 'int'], ['uuid', 'text']]);
+const INDICE_ROW = defineForm<IndiceSP>('IndiceSP', [
+  ...TEXTOS,
+  ['usuario_id', 'int'],
+  ['sync', 'int'],
+  ['uuid', 'text'],
+]);
 
 const INDICE_STR = defineForm<IndiceSP>('IndiceSP', [
   ID_LOCAL,

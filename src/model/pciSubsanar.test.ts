@@ -93,7 +93,9 @@ describe('PCISubsanar', () => {
     ['archivos', null, []],
     ['archivos', {}, FAIL],
   ];
-  it.each(cases.map((c) => [caseTitle(c), c] as const))('reads %s', (_t, c) => checkRead(PCISubsanar.fromJson, serverItem(), c));
+  it.each(cases.map((c) => [caseTitle(c), c] as const))('reads %s', (_t, c) =>
+    checkRead(PCISubsanar.fromJson, serverItem(), c),
+  );
 
   const fileCases: ReadCase[] = [
     ['size', 20480, FAIL],

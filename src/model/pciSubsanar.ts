@@ -3,15 +3,7 @@
  * answer and its evidence files. Remediations come from the server and are keyed by the PCI
  * inspection's id; they have no local row id and no uuid.
  */
-import {
-  type ModelMap,
-  type Source,
-  type StrMap,
-  Reader,
-  defineForm,
-  readList,
-  toStrFields,
-} from './kernel';
+import { type ModelMap, type Source, type StrMap, Reader, defineForm, readList, toStrFields } from './kernel';
 
 // ---------------------------------------------------------------------------------------------
 // PCISubsanarArchivoPivot
@@ -42,7 +34,8 @@ export class PCISubsanarArchivoPivot {
     const archivoId = r.textOr('archivo_id', '');
     const etiqueta = r.textOr('etiqueta', '');
     // The server sends the flag as 1/0 or as a JSON boolean.
-    const mostrarInforme = r.isOne('mostrar_informe') || (Object.hasOwn(map, 'mostrar_informe') && map.mostrar_informe === true);
+    const mostrarInforme =
+      r.isOne('mostrar_informe') || (Object.hasOwn(map, 'mostrar_informe') && map.mostrar_informe === true);
     return new PCISubsanarArchivoPivot(pciInspeccionId, archivoId, etiqueta, mostrarInforme);
   }
 

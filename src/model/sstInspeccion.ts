@@ -3,7 +3,17 @@
  * carries its photos as a JSON text inside the "detalles" JSON text.
  */
 import type { Foto } from './foto';
-import { type ModelMap, type Source, type StrMap, ID_LOCAL, Reader, defineForm, fromArg, textFormOf, toStrFields } from './kernel';
+import {
+  type ModelMap,
+  type Source,
+  type StrMap,
+  ID_LOCAL,
+  Reader,
+  defineForm,
+  fromArg,
+  textFormOf,
+  toStrFields,
+} from './kernel';
 
 // ---------------------------------------------------------------------------------------------
 // SSTInspeccionDetalle

@@ -3,7 +3,16 @@
  * condition, with photos (uploaded without their dates).
  */
 import type { Foto } from './foto';
-import { type FieldSpec, type ModelMap, type Source, type StrMap, ID_LOCAL, Reader, defineForm, toStrFields } from './kernel';
+import {
+  type FieldSpec,
+  type ModelMap,
+  type Source,
+  type StrMap,
+  ID_LOCAL,
+  Reader,
+  defineForm,
+  toStrFields,
+} from './kernel';
 
 const CAMPOS: readonly FieldSpec<SSTProgramaMotivacional>[] = [
   ['tipo_reporte', 'text'],
