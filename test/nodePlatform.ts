@@ -2,6 +2,7 @@ import type { Database } from '../src/platform/database';
 import { setPlatform, type Platform } from '../src/platform/platform';
 import type { Clock } from '../src/platform/services';
 import { FetchHttpClient } from '../src/platform/web/fetchHttp';
+import { FakeImagePicker, FakeImageStamper, FakeLocationService, FakeSignatureRenderer } from './fakeCapture';
 import { FakeImageProcessor } from './fakeImages';
 import { MemorySecureStorage } from './memorySecureStorage';
 import { openMemoryDatabase } from './nodeDatabase';
@@ -33,6 +34,10 @@ export interface TestPlatform extends Platform {
   secureStorage: MemorySecureStorage;
   clock: FakeClock;
   images: FakeImageProcessor;
+  camera: FakeImagePicker;
+  location: FakeLocationService;
+  stamper: FakeImageStamper;
+  signature: FakeSignatureRenderer;
 }
 
 /**
@@ -50,6 +55,10 @@ export function createTestPlatform<O extends Partial<Platform> = object>(overrid
     secureStorage: new MemorySecureStorage(),
     clock: new FakeClock(),
     images: new FakeImageProcessor(files),
+    camera: new FakeImagePicker(files),
+    location: new FakeLocationService(),
+    stamper: new FakeImageStamper(files),
+    signature: new FakeSignatureRenderer(),
   };
   return { ...base, ...overrides } as TestPlatform & O;
 }

@@ -1,9 +1,13 @@
 import type { Database } from '../database';
 import { setPlatform, systemClock, type Platform } from '../platform';
 import { CanvasImageProcessor } from './canvasImages';
+import { CanvasSignatureRenderer } from './canvasSignature';
+import { CanvasImageStamper } from './canvasStamp';
 import { FetchHttpClient } from './fetchHttp';
 import { OpfsFileStore } from './opfsFiles';
+import { WebImagePicker } from './webCamera';
 import { openWebDatabase } from './webDatabase';
+import { WebLocationService } from './webGeolocation';
 import { WebSecureStorage } from './webSecureStorage';
 
 /** The browser's facilities. The database opens on first use and stays open for the page's life. */
@@ -24,6 +28,10 @@ export function createWebPlatform(): Platform {
     secureStorage: new WebSecureStorage(),
     clock: systemClock,
     images: new CanvasImageProcessor(files),
+    camera: new WebImagePicker(files),
+    location: new WebLocationService(),
+    stamper: new CanvasImageStamper(files),
+    signature: new CanvasSignatureRenderer(),
   };
 }
 
