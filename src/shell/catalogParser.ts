@@ -17,7 +17,7 @@ export type CatalogParser = (text: string) => Promise<DecodedCatalogo>;
 
 export const inlineCatalogParser: CatalogParser = async (text) => decodeCatalogo(text);
 
-interface WorkerLike {
+export interface WorkerLike {
   onmessage: ((ev: MessageEvent<CatalogWorkerReply>) => void) | null;
   onerror: ((ev: ErrorEvent) => void) | null;
   postMessage(message: CatalogWorkerRequest): void;

@@ -2,6 +2,7 @@
  * The log file "log.txt" in the documents folder: one line per call, the local time of the call as
  * "yyyy-MM-dd HH:mm:ss", ": " and the message. Only ever appended to; the settings page sends it.
  */
+import type { FileStore } from '../platform/files';
 import { platform } from '../platform/platform';
 
 export const LOG_FILE = 'log.txt';
@@ -25,13 +26,16 @@ let queue: Promise<void> = Promise.resolve();
  */
 export function writeLog(text: string): Promise<void> {
   let line: string;
+  let files: FileStore;
   try {
-    line = `${logTimestamp(platform().clock.now())}: ${text}\n`;
+    const device = platform();
+    files = device.files;
+    line = `${logTimestamp(device.clock.now())}: ${text}\n`;
   } catch (e) {
     console.error('No se pudo escribir en el log', e);
     return Promise.resolve();
   }
-  const write = queue.then(() => platform().files.append(LOG_FILE, line));
+  const write = queue.then(() => files.append(LOG_FILE, line));
   queue = write.catch((e: unknown) => console.error('No se pudo escribir en el log', e));
   return queue;
 }

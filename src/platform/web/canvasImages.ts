@@ -7,7 +7,8 @@ export async function loadOrientedBitmap(files: FileStore, path: string): Promis
   try {
     return await createImageBitmap(blob, { imageOrientation: 'from-image' });
   } catch (e) {
-    throw new Error(`No se pudo leer la imagen ${path} (${e instanceof Error ? e.message : String(e)})`, { cause: e });  }
+    throw new Error(`No se pudo leer la imagen ${path} (${e instanceof Error ? e.message : String(e)})`, { cause: e });
+  }
 }
 
 /** Encodes a canvas as JPEG; `quality` is 0 to 100. The output carries no metadata. */
