@@ -35,6 +35,8 @@ export interface ReceivedRequest {
   body?: string;
   /** Why a multipart body could not be read. */
   parseError?: string;
+  /** How a record upload differs from what the app sends for its kind (uploadChecks.mjs). */
+  mismatch?: string;
 }
 
 export interface ScriptedAnswer {
@@ -72,6 +74,8 @@ export interface ApiServerOptions {
   port?: number;
   catalogPath?: string;
   keepFileBytes?: boolean;
+  /** Answer {"success":false,...} to a record upload whose fields differ from its kind's (always recorded as `mismatch`). */
+  checkFields?: boolean;
 }
 
 export function startApiServer(options?: ApiServerOptions): Promise<ApiServer>;

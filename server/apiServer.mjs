@@ -6,6 +6,7 @@ import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MultipartError, multipartBoundary, parseMultipart } from './multipart.mjs';
 import { UPLOAD_KINDS, checkUpload, fieldValue } from './uploadKinds.mjs';
+import { checkUploadFields } from './uploadChecks.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const DEFAULT_CATALOG = join(here, 'catalog.json');
@@ -152,6 +153,7 @@ export async function startApiServer({
   port = 0,
   catalogPath = DEFAULT_CATALOG,
   keepFileBytes = true,
+  checkFields = false,
 } = {}) {
   const bindHost = LOOPBACK.get(host);
   if (!bindHost) throw new Error(`The stand-in server listens on loopback only, not on "${host}"`);
@@ -258,6 +260,7 @@ export async function startApiServer({
       if (record.parseError) throw new HttpError(400, record.parseError);
       const problem = checkUpload(kind, record.parts);
       if (problem) throw new HttpError(422, problem);
+      if (checkFields && record.mismatch) throw new HttpError(422, record.mismatch);
       sendJson(req, res, 200, { success: true, id_local: fieldValue(record.parts, UPLOAD_KINDS[kind].key) });
       return;
     }
@@ -348,6 +351,12 @@ export async function startApiServer({
     } catch (e) {
       if (!(e instanceof MultipartError)) throw e;
       record.parseError = e.message;
+    }
+    // Every record upload is held against its kind's exact fields, scripted answer or not.
+    const uploadKind = route.startsWith('/api/setdata/') ? route.slice('/api/setdata/'.length) : '';
+    if (req.method === 'POST' && !record.parseError && UPLOAD_KINDS[uploadKind]) {
+      const mismatch = checkUploadFields(uploadKind, record.parts);
+      if (mismatch) record.mismatch = mismatch;
     }
     records.push(record);
     const entry = takeScript(route);

@@ -1,0 +1,191 @@
+/**
+ * The fourteen record kinds of the upload, in the order a run reads and sends them. Each is a
+ * small descriptor for the generic sender of envio.ts: the upload path, the store's pending list,
+ * whole-record load and sent marker, the key, the file parts and the kind's exact texts.
+ */
+import type { Foto } from '../model/foto';
+import type { StrMap } from '../model/kernel';
+import {
+  getAllAccesosFotosNotSync,
+  getAllCaidaRocaNotSync,
+  getAllCompromisosNotSync,
+  getAllMantenimientoEmergenciaNotSync,
+  getAllMemerNotSync,
+  getAllModelNotSync,
+  getAllPCIInspeccionNotSync,
+  getModelAccesoFoto,
+  getModelCaidaRoca,
+  getModelCompromiso,
+  getModelId,
+  getModelMantenimientoEmergencia,
+  getModelMemer,
+  getModelPCIInspeccion,
+  setSyncTrue,
+  setSyncTrueAccesoFotos,
+  setSyncTrueCaidaRocas,
+  setSyncTrueCompromisos,
+  setSyncTrueMantenimientoEmergencia,
+  setSyncTrueMemer,
+  setSyncTruePCIInspeccion,
+} from '../store';
+import { definirTipo, type ParteArchivo, type TipoSubida } from './envio';
+
+/** One "file[]" part per photo, in list order. */
+const porFoto = (fotos: readonly Foto[]): { archivos: ParteArchivo[] } => ({
+  archivos: fotos.map((f) => ({ nombre: 'file[]', path: f.path })),
+});
+
+const porId = <T extends { id: number }>(r: T): number => r.id;
+const toStr = <T extends { toStr(): StrMap }>(r: T): StrMap => r.toStr();
+
+export const subirModelosMRutinario = definirTipo({
+  tipo: 'Mantenimiento',
+  ruta: 'mantenimiento',
+  pendientes: getAllModelNotSync,
+  clave: porId,
+  lugar: (m) => m.lugarTrabajo,
+  cargar: getModelId,
+  campos: toStr,
+  // Each group's photos carry the group's stored row id, which it also sends as "remote_id".
+  partes: (m) => ({
+    archivos: m.grupos.flatMap((g) => g.fotos.map((f) => ({ nombre: `file[${g.remoteId}][]`, path: f.path }))),
+  }),
+  marcar: setSyncTrue,
+  textos: {
+    consola: 'avanzado',
+    prefijoRespuesta: 'Data from response MR:',
+    exito: 'Se sincronizo correctamente, lugar:',
+    prefijoError: 'Error en el modelo LOCAL ID:',
+    logFallo: 'Error subiendo el mantenimiento. catch',
+    alertaFallo: 'Error subiendo el mantenimiento. ',
+  },
+});
+
+export const subirModelosFotoAccesos = definirTipo({
+  tipo: 'AccesoFoto',
+  ruta: 'fotos-acceso',
+  pendientes: getAllAccesosFotosNotSync,
+  clave: porId,
+  lugar: (a) => a.lugar,
+  cargar: getModelAccesoFoto,
+  campos: toStr,
+  // The photo comes from the pending row; a record without one sends its fields only.
+  partes: (_a, fila) => ({ archivos: fila.path === '' ? [] : [{ nombre: 'file', path: fila.path }] }),
+  marcar: setSyncTrueAccesoFotos,
+  textos: {
+    consola: 'Avanzando...',
+    prefijoRespuesta: 'Data from response fotos accesos:',
+    exito: 'Se sincronizo correctamente la foto para el acceso, lugar:',
+    prefijoError: 'Error en el modelo LOCAL ID:',
+    logFallo: 'Error subiendo fotos accesos. ',
+    alertaFallo: 'Error subiendo las fotos del acceso. ',
+  },
+});
+
+export const subirModelosMEmergencia = definirTipo({
+  tipo: 'MantenimientoEmergencia',
+  ruta: 'mantenimiento-emergencia',
+  pendientes: getAllMantenimientoEmergenciaNotSync,
+  clave: porId,
+  lugar: (m) => m.lugarTrabajo,
+  cargar: getModelMantenimientoEmergencia,
+  campos: toStr,
+  partes: (m) => porFoto(m.fotos),
+  marcar: setSyncTrueMantenimientoEmergencia,
+  textos: {
+    consola: 'avanzado',
+    prefijoRespuesta: 'Data from response ME:',
+    exito: 'Se sincronizo correctamente mantenimiento de emergencia, lugar:',
+    prefijoError: 'Error en el modelo emergencia LOCAL ID:',
+    logFallo: 'Error subiendo el mantenimiento emergencia. ',
+    alertaFallo: 'Error subiendo el mantenimiento. ',
+  },
+});
+
+export const subirModelosMemer = definirTipo({
+  tipo: 'Memer',
+  ruta: 'memer',
+  pendientes: getAllMemerNotSync,
+  clave: porId,
+  cargar: getModelMemer,
+  campos: toStr,
+  partes: (m) => porFoto(m.fotos),
+  marcar: setSyncTrueMemer,
+  textos: {
+    consola: 'Avanzado Memer...',
+    prefijoRespuesta: 'Data from response Memer:',
+    exito: 'Se sincronizo correctamente memer',
+    prefijoError: 'Error en el modelo memer LOCAL ID:',
+    logFallo: 'Error en memers. ',
+    alertaFallo: 'Error subiendo el memer. ',
+  },
+});
+
+export const subirModelosInspecciones = definirTipo({
+  tipo: 'PCIInspeccion',
+  ruta: 'inspeccion',
+  pendientes: getAllPCIInspeccionNotSync,
+  clave: porId,
+  cargar: getModelPCIInspeccion,
+  campos: toStr,
+  partes: (p) => porFoto(p.fotos),
+  marcar: setSyncTruePCIInspeccion,
+  textos: {
+    consola: 'Avanzado PCI Inspeccion...',
+    prefijoRespuesta: 'Data from response Inspecciones:',
+    exito: 'Se sincronizo correctamente la inspección ',
+    prefijoError: 'Error en el modelo inspeccion LOCAL ID:',
+    logFallo: 'Error subiendo Inspecciones. ',
+    alertaFallo: 'Error subiendo la inspeccion. ',
+  },
+});
+
+export const subirModelosCompromisos = definirTipo({
+  tipo: 'Compromiso',
+  ruta: 'compromiso',
+  pendientes: getAllCompromisosNotSync,
+  clave: porId,
+  cargar: getModelCompromiso,
+  campos: toStr,
+  partes: (c) => porFoto(c.fotos),
+  marcar: setSyncTrueCompromisos,
+  textos: {
+    consola: 'Avanzado Compromiso ambiental...',
+    prefijoRespuesta: 'Data from compromisos:',
+    exito: 'Se sincronizo correctamente el compromiso ambiental ',
+    prefijoError: 'Error en el compromiso ambiental LOCAL ID:',
+    logError: 'Error compromisos. ',
+    logFallo: 'Error compromisos catch. ',
+    alertaFallo: 'Error subiendo el compromiso ambiental. ',
+  },
+});
+
+export const subirModelosCaidaRocas = definirTipo({
+  tipo: 'CaidaRoca',
+  ruta: 'caida-roca',
+  pendientes: getAllCaidaRocaNotSync,
+  clave: porId,
+  cargar: getModelCaidaRoca,
+  campos: toStr,
+  partes: (c) => porFoto(c.fotos),
+  marcar: setSyncTrueCaidaRocas,
+  textos: {
+    consola: 'Avanzado Caida Roca...',
+    prefijoRespuesta: 'Data from response Caida roca:',
+    exito: 'Se sincronizo correctamente Caida roca',
+    prefijoError: 'Error en el modelo Caida roca LOCAL ID:',
+    logFallo: 'Error en Caida roca. ',
+    alertaFallo: 'Error subiendo el Caida roca. ',
+  },
+});
+
+/** The kinds in the order of a run. */
+export const TIPOS_SUBIDA: readonly TipoSubida[] = [
+  subirModelosMRutinario,
+  subirModelosFotoAccesos,
+  subirModelosMEmergencia,
+  subirModelosMemer,
+  subirModelosInspecciones,
+  subirModelosCompromisos,
+  subirModelosCaidaRocas,
+];
