@@ -3,6 +3,7 @@ import { Box, CssBaseline, ThemeProvider, Typography, createTheme, useMediaQuery
 import { enUS } from '@mui/material/locale';
 import { AppModels } from './appModels';
 import { Frame, PageAppBar, createAppNavigator, type HistoryPort, type PageView } from './frame';
+import { LoginScreen } from './LoginScreen';
 
 /** The first page until the login page takes its place. */
 export function StartPage() {
@@ -25,7 +26,7 @@ export function StartPage() {
 export function App(props: { startPage?: PageView; history?: HistoryPort | null }) {
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const theme = useMemo(() => createTheme({ palette: { mode: dark ? 'dark' : 'light' } }, enUS), [dark]);
-  const [navigator] = useState(() => createAppNavigator(props.startPage ?? (() => <StartPage />)));
+  const [navigator] = useState(() => createAppNavigator(props.startPage ?? (() => <LoginScreen />)));
   return (
     <AppModels>
       <ThemeProvider theme={theme}>
