@@ -1,0 +1,301 @@
+import { rm } from 'node:fs/promises';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  startApiServer,
+  type ApiServer,
+  type ReceivedFilePart,
+  type ReceivedRequest,
+} from '../../server/apiServer.mjs';
+import { installTestPlatform, type TestPlatform } from '../../test/nodePlatform';
+import { DBProvider } from '../store';
+import { LOG_FILE, writeLog } from '../shell/log';
+import { SIN_DATOS, subirDatos, type EntornoSubida } from './envio';
+import { CASOS_GENERALES, guardarCaso, type CasoSubida } from './registrosDePrueba';
+import { TIPOS_SUBIDA } from './tiposSubida';
+
+let server: ApiServer;
+let p: TestPlatform;
+
+beforeAll(async () => {
+  server = await startApiServer({ port: 0, checkFields: true });
+});
+afterAll(() => server.close());
+
+/** A fresh device (platform, empty database) and a server that has received nothing. */
+const prepararDispositivo = (): void => {
+  p = installTestPlatform();
+  // The store opens the newly installed platform's database on its next use.
+  const abrirConPlataforma = DBProvider.useOpener.bind(DBProvider);
+  abrirConPlataforma();
+  server.reset();
+};
+
+const CASOS = CASOS_GENERALES;
+const caso = (tipo: string): CasoSubida => {
+  const c = CASOS.find((x) => x.tipo === tipo);
+  if (!c) throw new Error(tipo);
+  return c;
+};
+
+/** A run's environment that keeps what the page would show. */
+function entorno(extra: Partial<EntornoSubida> = {}) {
+  const lineas: string[] = [];
+  const alertas: string[] = [];
+  const escritos: Promise<void>[] = [];
+  let empezo = 0;
+  const env: EntornoSubida = {
+    http: p.http,
+    baseUrl: server.url,
+    log: (t) => void escritos.push(writeLog(t)),
+    alerta: (m) => void alertas.push(m),
+    linea: (l) => void lineas.push(l),
+    ...extra,
+  };
+  return {
+    env,
+    lineas,
+    alertas,
+    correr: () => subirDatos(TIPOS_SUBIDA, env, () => empezo++),
+    empezo: () => empezo,
+    async log(): Promise<string[]> {
+      await Promise.all(escritos);
+      if (!(await p.files.exists(LOG_FILE))) return [];
+      // Each entry: "yyyy-MM-dd HH:mm:ss: " then the text, which may run over several lines (a stack).
+      const entradas: string[] = [];
+      for (const l of (await p.files.readText(LOG_FILE)).split('\n')) {
+        if (/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d: /.test(l)) entradas.push(l.slice(21));
+        else if (entradas.length > 0) entradas[entradas.length - 1] += `\n${l}`;
+      }
+      if (entradas.length > 0) entradas[entradas.length - 1] = entradas[entradas.length - 1]!.replace(/\n$/, '');
+      return entradas;
+    },
+  };
+}
+
+const subidas = (): ReceivedRequest[] => server.received((r) => r.route.startsWith('/api/setdata/'));
+const deRuta = (ruta: string): ReceivedRequest[] => server.received(`/api/setdata/${ruta}`);
+const textos = (r: ReceivedRequest): Array<[string, string]> =>
+  r.parts.filter((x) => x.filename === undefined).map((x) => [x.name, x.value ?? '']);
+const archivosDe = (r: ReceivedRequest): ReceivedFilePart[] =>
+  r.parts.filter((x): x is ReceivedFilePart => x.filename !== undefined);
+
+describe('a run with one pending record of every kind', () => {
+  const guardados = new Map<string, { clave: number; fotos: string[] }>();
+  let run: ReturnType<typeof entorno>;
+
+  beforeAll(async () => {
+    prepararDispositivo();
+    for (const c of CASOS) guardados.set(c.tipo, await guardarCaso(p.files, c));
+    run = entorno();
+    await run.correr();
+  });
+
+  it('sends the kinds one request each, in the fixed order, and reports no failure', () => {
+    expect(subidas().map((r) => r.route)).toStrictEqual(CASOS.map((c) => `/api/setdata/${c.ruta}`));
+    expect(run.alertas).toStrictEqual([]);
+    expect(run.empezo()).toBe(1);
+  });
+
+  it.each(CASOS)('$tipo arrives with exactly its fields and file parts, and is marked', async (c) => {
+    const { clave, fotos } = guardados.get(c.tipo)!;
+    const [r] = deRuta(c.ruta);
+    expect(r!.method).toBe('POST');
+    expect(r!.mismatch).toBeUndefined();
+    const registro = await c.cargar(clave);
+    // p.cargar reads the record now marked; sync is not among the fields of these kinds
+    const campos = Object.entries(registro.toStr());
+    expect(textos(r!)).toStrictEqual([...campos, ...((await c.extra?.(clave, fotos)) ?? [])]);
+    const partes = archivosDe(r!);
+    expect(partes.map((f) => f.name)).toStrictEqual(await c.partes(clave, fotos));
+    expect(partes.map((f) => f.filename)).toStrictEqual(fotos.map((f) => f.split('/').pop()));
+    expect(partes.every((f) => f.type === 'application/octet-stream')).toBe(true);
+    for (const [i, f] of partes.entries()) {
+      expect(new TextDecoder().decode(f.bytes)).toBe(`JPEG ${fotos[i]!.split('/').pop()}`);
+    }
+    expect(run.lineas).toContain(`${c.exito(clave)} ID LOCAL:${clave}`);
+    expect(await c.pendientes()).toStrictEqual([]);
+  });
+
+  it('logs every answer after its kind prefix, in order', async () => {
+    const log = await run.log();
+    const prefijos = TIPOS_SUBIDA.filter((t) => CASOS.some((c) => c.ruta === t.ruta)).map(
+      (t) => t.textos.prefijoRespuesta,
+    );
+    expect(log).toHaveLength(prefijos.length);
+    log.forEach((linea, i) => {
+      const c = CASOS[i]!;
+      const key = c.tipo === 'PCISubsanar' || c.tipo === 'SSTInspeccionRiesgo' ? null : 'id_local';
+      expect(linea.startsWith(prefijos[i]!)).toBe(true);
+      const answer = JSON.parse(linea.slice(prefijos[i]!.length)) as Record<string, unknown>;
+      expect(answer.success).toBe(true);
+      if (key) expect(answer[key]).toBe(String(guardados.get(c.tipo)!.clave));
+    });
+  });
+
+  it('a second run finds nothing to send', async () => {
+    const again = entorno();
+    const before = subidas().length;
+    await again.correr();
+    expect(subidas()).toHaveLength(before);
+    expect(again.alertas).toStrictEqual([SIN_DATOS]);
+    expect(again.lineas).toStrictEqual([]);
+    expect(again.empezo()).toBe(0);
+  });
+});
+
+describe('a run', () => {
+  beforeEach(prepararDispositivo);
+
+  it('with nothing pending shows only the alert and sends nothing', async () => {
+    const run = entorno();
+    await run.correr();
+    expect(run.alertas).toStrictEqual(['No se encontro ningun dato para sincronizar']);
+    expect(run.lineas).toStrictEqual([]);
+    expect(run.empezo()).toBe(0);
+    expect(subidas()).toStrictEqual([]);
+    expect(await run.log()).toStrictEqual([]);
+  });
+
+  it('marks a "duplicado" answer for the record with its error line, and no success line', async () => {
+    const { clave } = await guardarCaso(p.files, caso('Memer'));
+    server.script('/api/setdata/memer', { duplicado: true });
+    const run = entorno();
+    await run.correr();
+    const body = `{"success":false,"estado_registro":"duplicado","id_local":"${clave}"}`;
+    expect(run.lineas).toStrictEqual([`Error en el modelo memer LOCAL ID:${clave} ---${body}`]);
+    expect(run.alertas).toStrictEqual([]);
+    expect(await caso('Memer').pendientes()).toStrictEqual([]);
+    expect(await run.log()).toStrictEqual([`Data from response Memer:${body}`]);
+  });
+
+  it('logs the error answer of a kind with an error log text and keeps a plain failure pending', async () => {
+    const { clave } = await guardarCaso(p.files, caso('Compromiso'));
+    server.script('/api/setdata/compromiso', { json: { success: false, message: 'no' } });
+    const run = entorno();
+    await run.correr();
+    const body = '{"success":false,"message":"no"}';
+    expect(run.lineas).toStrictEqual([`Error en el compromiso ambiental LOCAL ID:${clave} ---${body}`]);
+    expect(await run.log()).toStrictEqual([`Data from compromisos:${body}`, `Error compromisos. ${body}`]);
+    expect(await caso('Compromiso').pendientes()).toHaveLength(1);
+  });
+
+  it('keeps pending each record whose answer is a 500 page, a dropped connection or whose photo is gone, and goes on', async () => {
+    const memer = await guardarCaso(p.files, caso('Memer'));
+    const roca = await guardarCaso(p.files, caso('CaidaRoca'));
+    // Two inspections: the newer one (sent first) has lost its photo; the older one still goes.
+    const sana = await guardarCaso(p.files, caso('PCIInspeccion'), 'sana');
+    const rota = await guardarCaso(p.files, caso('PCIInspeccion'), 'rota');
+    await rm(p.files.resolve(rota.fotos[0]!));
+    const acceso = await guardarCaso(p.files, caso('AccesoFoto'));
+    const html = '<html><body><h1>500 Internal Server Error</h1></body></html>';
+    server.script('/api/setdata/memer', { status: 500, body: html });
+    server.script('/api/setdata/caida-roca', { drop: true });
+
+    const run = entorno();
+    await run.correr();
+
+    expect(deRuta('memer')).toHaveLength(1);
+    expect(deRuta('caida-roca')).toHaveLength(1);
+    expect(deRuta('inspeccion').map((r) => textos(r)[0])).toStrictEqual([['id_local', String(sana.clave)]]);
+    // The kinds before and after the failures were all sent and marked.
+    expect(run.lineas).toStrictEqual([
+      `Se sincronizo correctamente la foto para el acceso, lugar:Acceso Norte ID LOCAL:${acceso.clave}`,
+      `Se sincronizo correctamente la inspección  ID LOCAL:${sana.clave}`,
+    ]);
+    expect(run.alertas).toHaveLength(3);
+    expect(run.alertas[0]).toMatch(/^Error subiendo el memer\. La respuesta del servidor no es JSON/);
+    expect(run.alertas[1]).toMatch(/^Error subiendo la inspeccion\. .*rota_1\.jpg/);
+    expect(run.alertas[2]).toMatch(/^Error subiendo el Caida roca\. No se pudo conectar/);
+
+    const log = await run.log();
+    expect(log).toContain(`Data from response Memer:${html}`);
+    expect(log.filter((l) => l.startsWith('Error en memers. '))).toHaveLength(1);
+    expect(log.filter((l) => l.startsWith('Error subiendo Inspecciones. '))).toHaveLength(1);
+    expect(log.filter((l) => l.startsWith('Error en Caida roca. '))).toHaveLength(1);
+    expect(log.some((l) => l.startsWith('Data from response Caida roca:'))).toBe(false);
+
+    const pendientes = async (c: string) => ((await caso(c).pendientes()) as Array<{ id: number }>).map((r) => r.id);
+    expect(await pendientes('Memer')).toStrictEqual([memer.clave]);
+    expect(await pendientes('CaidaRoca')).toStrictEqual([roca.clave]);
+    expect(await pendientes('PCIInspeccion')).toStrictEqual([rota.clave]);
+    expect(await pendientes('AccesoFoto')).toStrictEqual([]);
+
+    // The next run sends exactly the records that failed (the photo is still gone).
+    server.reset();
+    const again = entorno();
+    await again.correr();
+    expect(subidas().map((r) => r.route)).toStrictEqual(['/api/setdata/memer', '/api/setdata/caida-roca']);
+    expect(await pendientes('Memer')).toStrictEqual([]);
+    expect(await pendientes('PCIInspeccion')).toStrictEqual([rota.clave]);
+  });
+
+  it.each([
+    ['success naming another record', { success: true, id_local: '999' }],
+    ['success without id_local', { success: true }],
+    ['duplicado naming another record', { success: false, estado_registro: 'duplicado', id_local: 999 }],
+    ['success with a fraction', { success: true, id_local: 1.5 }],
+    ['no "success"', { id_local: '1' }],
+    ['"success" as text', { success: 'true', id_local: '1' }],
+  ])('marks nothing on an answer with %s', async (_name, json) => {
+    const otro = await guardarCaso(p.files, caso('Memer'), 'otro');
+    const { clave } = await guardarCaso(p.files, caso('Memer'));
+    server.script('/api/setdata/memer', {
+      json: { ...json, ...(json.id_local === '1' ? { id_local: String(clave) } : {}) },
+    });
+    const run = entorno();
+    await run.correr();
+    expect(run.alertas).toHaveLength(1);
+    expect(run.alertas[0]).toMatch(/^Error subiendo el memer\. /);
+    expect(run.lineas).toStrictEqual(
+      expect.not.arrayContaining([`Se sincronizo correctamente memer ID LOCAL:${clave}`]),
+    );
+    expect(run.lineas).toContain(`Se sincronizo correctamente memer ID LOCAL:${otro.clave}`);
+    // The other record went through on its own answer; the named one was not marked by this one.
+    const pend = ((await caso('Memer').pendientes()) as Array<{ id: number }>).map((r) => r.id);
+    expect(pend).toStrictEqual([clave]);
+    expect(otro.clave).not.toBe(clave);
+  });
+
+  it('takes id_local as a JSON number or text with the same digits', async () => {
+    const a = await guardarCaso(p.files, caso('AccesoFoto'), 'a');
+    const b = await guardarCaso(p.files, caso('AccesoFoto'), 'b');
+    server.script('/api/setdata/fotos-acceso', { json: { success: true, id_local: b.clave } });
+    server.script('/api/setdata/fotos-acceso', { json: { success: true, id_local: ` ${a.clave}` } });
+    const run = entorno();
+    await run.correr();
+    expect(run.alertas).toStrictEqual([]);
+    expect(await caso('AccesoFoto').pendientes()).toStrictEqual([]);
+  });
+
+  it('once stopped, finishes the record in flight, marking it, and starts no other', async () => {
+    const primero = await guardarCaso(p.files, caso('Memer'), 'm1');
+    const segundo = await guardarCaso(p.files, caso('Memer'), 'm2');
+    await guardarCaso(p.files, caso('CaidaRoca'));
+    server.script('/api/setdata/memer', { delayMs: 150 });
+    let detenido = false;
+    const run = entorno({ detenido: () => detenido });
+    const corriendo = run.correr();
+    await expect.poll(() => deRuta('memer').length).toBe(1);
+    detenido = true;
+    await corriendo;
+    expect(subidas()).toHaveLength(1);
+    const pend = ((await caso('Memer').pendientes()) as Array<{ id: number }>).map((r) => r.id);
+    // Newest first: the second record went out, was accepted and is marked; the first waits.
+    expect(pend).toStrictEqual([primero.clave]);
+    expect(segundo.clave).toBeGreaterThan(primero.clave);
+    expect(await caso('CaidaRoca').pendientes()).toHaveLength(1);
+  });
+
+  it('ends with the "Excepcion: " alert and two log lines when a pending list cannot be read', async () => {
+    const db = await DBProvider.db.database;
+    await db.execute('DROP TABLE memers');
+    const run = entorno();
+    await run.correr();
+    expect(run.alertas).toHaveLength(1);
+    expect(run.alertas[0]).toMatch(/^Excepcion: .*memers/);
+    const log = await run.log();
+    expect(log[0]).toMatch(/^Exception: /);
+    expect(log[1]).toMatch(/^Stacktrace: /);
+    expect(subidas()).toStrictEqual([]);
+  });
+});
