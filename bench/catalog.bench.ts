@@ -1,9 +1,10 @@
 /**
  * Catalog load from the cache against a bare JSON.parse of the same bytes; target: at most 1.5x.
- * Run: npx vitest bench --run bench/catalog.bench.ts
+ * Prints the ratio; asserts nothing about time.
+ * Run: npx vitest run --config bench/vitest.config.ts bench/catalog.bench.ts
  * (Node decodes in place; the browser does the same work in a worker.)
  */
-import { beforeAll, bench, describe } from 'vitest';
+import { expect, it } from 'vitest';
 import { installTestPlatform } from '../test/nodePlatform';
 import { emptyCatalog, parseCatalogo } from '../src/shell/catalogParse';
 import { inlineCatalogParser } from '../src/shell/catalogParser';
@@ -24,7 +25,7 @@ async function loadFromCache(): Promise<void> {
   }
 }
 
-async function median(run: () => unknown, times = 21): Promise<number> {
+async function median(run: () => unknown, times = Number(process.env.BENCH_RUNS ?? 21)): Promise<number> {
   const ms: number[] = [];
   for (let i = 0; i < times; i++) {
     const t = performance.now();
@@ -34,25 +35,26 @@ async function median(run: () => unknown, times = 21): Promise<number> {
   return ms.sort((a, b) => a - b)[times >> 1];
 }
 
-beforeAll(async () => {
+it('loads a catalog of about 5 MB from the cache', async () => {
   const p = installTestPlatform();
   await p.files.write(CATALOG_CACHE_FILE, text);
   await loadFromCache();
   await median(() => JSON.parse(text), 5);
   const parse = await median(() => JSON.parse(text));
+  const readParse = await median(async () => JSON.parse(await p.files.readText(CATALOG_CACHE_FILE)));
   const load = await median(loadFromCache);
   const decode = await median(() => parseCatalogo(text, emptyCatalog()));
   const rows = Object.values(db.listas()).reduce((n, l) => n + l.length, 0);
+  expect(rows).toBeGreaterThan(30_000);
+  const ms = (t: number) => `${t.toFixed(1)} ms`;
+  const x = (t: number, base: number) => `${(t / base).toFixed(2)}x`;
   log(
-    `catalog ${(text.length / 1e6).toFixed(1)} MB, ${rows} rows: JSON.parse ${parse.toFixed(1)} ms; ` +
-      `load from the cache ${load.toFixed(1)} ms, ratio ${(load / parse).toFixed(2)}x (target <= 1.5x); ` +
-      `decoding alone ${decode.toFixed(1)} ms, ${(decode / parse).toFixed(2)}x`,
+    [
+      `catalog ${(text.length / 1e6).toFixed(1)} MB, ${rows} rows (target <= 1.5x)`,
+      `  JSON.parse of the text:               ${ms(parse)}`,
+      `  decoding into lists:                  ${ms(decode)}  ${x(decode, parse)} JSON.parse`,
+      `  cache file read + JSON.parse:         ${ms(readParse)}`,
+      `  load from the cache (iniciar(false)): ${ms(load)}  ${x(load, parse)} JSON.parse, ${x(load, readParse)} read + JSON.parse`,
+    ].join('\n'),
   );
-});
-
-describe('catalog document of about 5 MB', () => {
-  bench('JSON.parse', () => {
-    JSON.parse(text);
-  });
-  bench('load from the cache', loadFromCache);
 });
