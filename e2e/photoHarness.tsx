@@ -48,7 +48,9 @@ function Inicio() {
   );
 }
 
-async function pixels(path: string): Promise<{ width: number; height: number; at: (x: number, y: number) => number[] }> {
+async function pixels(
+  path: string,
+): Promise<{ width: number; height: number; at: (x: number, y: number) => number[] }> {
   const bitmap = await loadOrientedBitmap(platform().files, path);
   const c = new OffscreenCanvas(bitmap.width, bitmap.height);
   const g = c.getContext('2d')!;
@@ -97,7 +99,12 @@ async function bareReencode(source: string, target: string): Promise<void> {
 async function compressAndStamp(source: string, compressed: string, target: string): Promise<void> {
   const p = platform();
   await p.images!.compressJpeg(source, compressed, { quality: 70, minWidth: 1920, minHeight: 1080 });
-  const lines = lineasSello('Bache en calzada km 12+300', new Date(), { latitud: -12.0464, longitud: -77.0428, precision: 4 }, true);
+  const lines = lineasSello(
+    'Bache en calzada km 12+300',
+    new Date(),
+    { latitud: -12.0464, longitud: -77.0428, precision: 4 },
+    true,
+  );
   await p.stamper.stampPng(compressed, target, lines);
 }
 

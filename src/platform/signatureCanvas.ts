@@ -12,7 +12,8 @@ export interface Punto {
 /** A position, or null for a pen lift. */
 export type PuntoFirma = Punto | null;
 
-export type Segmento = { kind: 'move'; x: number; y: number } | { kind: 'quad'; cx: number; cy: number; x: number; y: number };
+export type Segmento =
+  { kind: 'move'; x: number; y: number } | { kind: 'quad'; cx: number; cy: number; x: number; y: number };
 
 /**
  * The path of a point list: each stroke starts at its first position, and each pair of neighbours

@@ -152,7 +152,14 @@ export function FirmaPage({ titulo, onSave }: FirmaPageProps) {
             ref={canvasRef}
             aria-label="Área de firma"
             data-testid="area-firma"
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', touchAction: 'none', display: 'block' }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              touchAction: 'none',
+              display: 'block',
+            }}
             onPointerDown={onPointerDown}
             onPointerMove={onPointerMove}
             onPointerUp={onPointerEnd}

@@ -104,7 +104,13 @@ describe('TomarFotoPage', () => {
     });
     expect(results).toHaveLength(1);
     expect(results[0]).toEqual(
-      new FotoProcesada('Bache km 12', -12.0464, -77.0428, 'foto_procesada_1714642200000.png', '2024-05-02T09:30:00.000'),
+      new FotoProcesada(
+        'Bache km 12',
+        -12.0464,
+        -77.0428,
+        'foto_procesada_1714642200000.png',
+        '2024-05-02T09:30:00.000',
+      ),
     );
     expect(await p.files.exists('foto_procesada_1714642200000.png')).toBe(true);
     expect(nav.depth).toBe(1);

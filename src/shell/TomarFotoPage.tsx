@@ -96,7 +96,11 @@ export function TomarFotoPage() {
         fix = await location.currentPosition({ highAccuracy: true, timeoutMs: LOCATION_TIMEOUT_MS });
       } catch (e) {
         if (!(e instanceof LocationError && e.reason === 'permission')) throw e;
-        await alert('Permisos requeridos', 'Se requieren permisos de ubicación para obtener las coordenadas GPS.', warningIcon);
+        await alert(
+          'Permisos requeridos',
+          'Se requieren permisos de ubicación para obtener las coordenadas GPS.',
+          warningIcon,
+        );
         setLocating(false);
         return;
       }
@@ -322,7 +326,9 @@ export function TomarFotoPage() {
                     }}
                   >
                     {descripcion !== '' && (
-                      <Typography sx={{ fontSize: 12, fontWeight: 'bold', whiteSpace: 'pre-wrap' }}>{descripcion}</Typography>
+                      <Typography sx={{ fontSize: 12, fontWeight: 'bold', whiteSpace: 'pre-wrap' }}>
+                        {descripcion}
+                      </Typography>
                     )}
                     <Typography sx={{ fontSize: 10 }}>Fecha: {fechaHora19(platform().clock.now())}</Typography>
                     {coordenadas !== '' && (

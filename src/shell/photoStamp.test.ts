@@ -14,10 +14,28 @@ const at = new Date(2024, 4, 7, 9, 3, 41, 5);
 
 describe('stamp lines', () => {
   it.each<[string, string, Posicion | null, boolean, string[]]>([
-    ['Lat/Long with 4 decimals', 'Bache km 12', lima, false, ['Bache km 12', 'Fecha: 2024-05-07 09:03:41', 'Lat: -12.0464', 'Lon: -77.0428']],
-    ['UTM in one line', 'Bache km 12', lima, true, ['Bache km 12', 'Fecha: 2024-05-07 09:03:41', 'UTM: E277617 N8667488 Z18']],
+    [
+      'Lat/Long with 4 decimals',
+      'Bache km 12',
+      lima,
+      false,
+      ['Bache km 12', 'Fecha: 2024-05-07 09:03:41', 'Lat: -12.0464', 'Lon: -77.0428'],
+    ],
+    [
+      'UTM in one line',
+      'Bache km 12',
+      lima,
+      true,
+      ['Bache km 12', 'Fecha: 2024-05-07 09:03:41', 'UTM: E277617 N8667488 Z18'],
+    ],
     ['no position: no coordinate line', 'Bache', null, true, ['Bache', 'Fecha: 2024-05-07 09:03:41']],
-    ['the description as typed, blanks and breaks kept', '  Cuneta\nobstruida ', null, false, ['  Cuneta', 'obstruida ', 'Fecha: 2024-05-07 09:03:41']],
+    [
+      'the description as typed, blanks and breaks kept',
+      '  Cuneta\nobstruida ',
+      null,
+      false,
+      ['  Cuneta', 'obstruida ', 'Fecha: 2024-05-07 09:03:41'],
+    ],
     ['no description', '', lima, false, ['Fecha: 2024-05-07 09:03:41', 'Lat: -12.0464', 'Lon: -77.0428']],
   ])('%s', (_name, descripcion, pos, utm, lines) => {
     expect(lineasSello(descripcion, at, pos, utm)).toEqual(lines);

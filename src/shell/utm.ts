@@ -38,8 +38,7 @@ export function convertToUTM(latitude: number, longitude: number): Utm {
       3.418046101696858e-9 * Math.sin(6 * phi));
 
   const easting =
-    500000 +
-    K0 * n * (a + ((1 - t + c) * a ** 3) / 6 + ((5 - 18 * t + t * t + 72 * c - 0.38827404) * a ** 5) / 120);
+    500000 + K0 * n * (a + ((1 - t + c) * a ** 3) / 6 + ((5 - 18 * t + t * t + 72 * c - 0.38827404) * a ** 5) / 120);
   let northing =
     K0 *
     (m +
