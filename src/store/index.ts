@@ -7,3 +7,8 @@ export * from './compromisoStore';
 export * from './memerStore';
 export * from './caidaRocaStore';
 export * from './pciInspeccionStore';
+export * from './dialogoStore';
+export * from './indiceSPStore';
+export * from './sstInspeccionStore';
+export * from './sstCompromisoStore';
+export * from './sstProgramaMotivacionalStore';
