@@ -42,7 +42,13 @@ interface KindCase {
 function kindCase<R extends Rec>(c: {
   name: string;
   kind: RecordKind<R>;
-  ops: [() => Promise<R[]>, () => Promise<R[]>, (id: number) => Promise<R | null>, (r: R) => Promise<boolean>, (id: number) => Promise<number>];
+  ops: [
+    () => Promise<R[]>,
+    () => Promise<R[]>,
+    (id: number) => Promise<R | null>,
+    (r: R) => Promise<boolean>,
+    (id: number) => Promise<number>,
+  ];
   missing?: 'null' | 'throws';
   syncAfterResave?: 0 | 1;
   neverWritten?: string[];
@@ -66,7 +72,13 @@ const CASES: KindCase[] = [
   kindCase({
     name: 'routine maintenance',
     kind: mantenimiento.mantenimientoKind,
-    ops: [mantenimiento.getAllModel, mantenimiento.getAllModelNotSync, mantenimiento.getModelId, mantenimiento.actualizarOCrearModelo, mantenimiento.setSyncTrue],
+    ops: [
+      mantenimiento.getAllModel,
+      mantenimiento.getAllModelNotSync,
+      mantenimiento.getModelId,
+      mantenimiento.actualizarOCrearModelo,
+      mantenimiento.setSyncTrue,
+    ],
   }),
   kindCase({
     name: 'emergency maintenance',
@@ -83,29 +95,59 @@ const CASES: KindCase[] = [
   kindCase({
     name: 'access photo',
     kind: acceso.accesoFotoKind,
-    ops: [acceso.getAllAccesosFotos, acceso.getAllAccesosFotosNotSync, acceso.getModelAccesoFoto, acceso.actualizarOCrearAccesoFoto, acceso.setSyncTrueAccesoFotos],
+    ops: [
+      acceso.getAllAccesosFotos,
+      acceso.getAllAccesosFotosNotSync,
+      acceso.getModelAccesoFoto,
+      acceso.actualizarOCrearAccesoFoto,
+      acceso.setSyncTrueAccesoFotos,
+    ],
     syncAfterResave: 0,
     neverWritten: ['usuario_id'],
   }),
   kindCase({
     name: 'environmental commitment',
     kind: compromiso.compromisoKind,
-    ops: [compromiso.getAllCompromisos, compromiso.getAllCompromisosNotSync, compromiso.getModelCompromiso, compromiso.actualizarOCrearCompromisos, compromiso.setSyncTrueCompromisos],
+    ops: [
+      compromiso.getAllCompromisos,
+      compromiso.getAllCompromisosNotSync,
+      compromiso.getModelCompromiso,
+      compromiso.actualizarOCrearCompromisos,
+      compromiso.setSyncTrueCompromisos,
+    ],
   }),
   kindCase({
     name: 'MEMER',
     kind: memer.memerKind,
-    ops: [memer.getAllMemerModel, memer.getAllMemerNotSync, memer.getModelMemer, memer.actualizarOCrearMemer, memer.setSyncTrueMemer],
+    ops: [
+      memer.getAllMemerModel,
+      memer.getAllMemerNotSync,
+      memer.getModelMemer,
+      memer.actualizarOCrearMemer,
+      memer.setSyncTrueMemer,
+    ],
   }),
   kindCase({
     name: 'rockfall',
     kind: caida.caidaRocaKind,
-    ops: [caida.getAllCaidaRocaModel, caida.getAllCaidaRocaNotSync, caida.getModelCaidaRoca, caida.actualizarOCrearCaidaRoca, caida.setSyncTrueCaidaRocas],
+    ops: [
+      caida.getAllCaidaRocaModel,
+      caida.getAllCaidaRocaNotSync,
+      caida.getModelCaidaRoca,
+      caida.actualizarOCrearCaidaRoca,
+      caida.setSyncTrueCaidaRocas,
+    ],
   }),
   kindCase({
     name: 'PCI inspection',
     kind: pci.pciInspeccionKind,
-    ops: [pci.getAllPCIInspeccion, pci.getAllPCIInspeccionNotSync, pci.getModelPCIInspeccion, pci.actualizarOCrearPCIInspeccion, pci.setSyncTruePCIInspeccion],
+    ops: [
+      pci.getAllPCIInspeccion,
+      pci.getAllPCIInspeccionNotSync,
+      pci.getModelPCIInspeccion,
+      pci.actualizarOCrearPCIInspeccion,
+      pci.setSyncTruePCIInspeccion,
+    ],
     missing: 'throws',
   }),
 ];
@@ -121,7 +163,8 @@ async function rowFor(table: string, seed: number): Promise<Row> {
   for (const c of await raw.rawQuery('SELECT cid, name, type FROM pragma_table_info(?)', [table])) {
     const type = String(c.type);
     const cid = Number(c.cid);
-    row[String(c.name)] = type === 'TEXT' ? `${String(c.name)} ${seed}` : type === 'REAL' ? seed + cid / 4 : seed * 1000 + cid;
+    row[String(c.name)] =
+      type === 'TEXT' ? `${String(c.name)} ${seed}` : type === 'REAL' ? seed + cid / 4 : seed * 1000 + cid;
   }
   return row;
 }
@@ -174,13 +217,20 @@ interface TableRows {
 
 /** Every row stored for the record keyed `id`, table by table, found by plain SQL. */
 async function treeRows(c: KindCase, id: number): Promise<TableRows[]> {
-  const out: TableRows[] = [{ table: c.kind.table, depth: 0, rows: await raw.rawQuery(`SELECT * FROM ${c.kind.table} WHERE id = ?`, [id]) }];
+  const out: TableRows[] = [
+    { table: c.kind.table, depth: 0, rows: await raw.rawQuery(`SELECT * FROM ${c.kind.table} WHERE id = ?`, [id]) },
+  ];
   const walk = async (tables: readonly ChildTable<unknown>[], parentIds: number[], depth: number): Promise<void> => {
     for (const t of tables) {
       const all = await raw.rawQuery(`SELECT * FROM ${t.table} ORDER BY id`);
       const rows = all.filter((r) => parentIds.includes(Number(r[t.parentColumn])));
       out.push({ table: t.table, depth, rows });
-      if (t.children) await walk(t.children, rows.map((r) => Number(r.id)), depth + 1);
+      if (t.children)
+        await walk(
+          t.children,
+          rows.map((r) => Number(r.id)),
+          depth + 1,
+        );
     }
   };
   await walk(c.kind.children, [id], 1);
@@ -205,7 +255,10 @@ async function onlyRowsOf(c: KindCase, ids: number[]): Promise<void> {
   for (const [i, table] of allTables(c).entries()) {
     const stored = await raw.rawQuery(`SELECT id FROM ${table} ORDER BY id`);
     const inTrees = trees.flatMap((t) => t[i].rows.map((r) => r.id)).sort((x, y) => Number(x) - Number(y));
-    expect(stored.map((r) => r.id), table).toEqual(inTrees);
+    expect(
+      stored.map((r) => r.id),
+      table,
+    ).toEqual(inTrees);
   }
 }
 
@@ -374,6 +427,22 @@ describe.each(CASES)('$name store', (c) => {
     expect(await c.save(n)).toBe(true);
     expect(n.id).toBe(3);
     expect(content(c, (await c.load(2))!)).toEqual(content(c, m));
+  });
+
+  it('two saves of one new record started together give one row, even through a slower layer', async () => {
+    // An extra hop between the caller and the queue must not let the second save miss the new id.
+    DBProvider.useOpener(async () => ({
+      ...raw,
+      transaction: async (fn) => {
+        const result = await raw.transaction(fn);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        return result;
+      },
+    }));
+    const r = await makeRecord(c, 1);
+    const saves = await Promise.all([c.save(r), c.save(r)]);
+    expect(saves).toEqual([true, true]);
+    expect((await c.listAll()).map((x) => x.id)).toEqual([r.id]);
   });
 
   it('a fault in a row map and a failed open are reported and write nothing', async () => {

@@ -150,7 +150,13 @@ async function loadChildren<P>(
     for (const [id, parent] of parents) t.assign(parent, byParent.get(id) ?? []);
     if (t.children && t.children.length > 0) {
       const within = scope(t.parentColumn);
-      await loadChildren(tx, t.children, nested, (column) => `${column} IN (SELECT id FROM ${t.table} WHERE ${within})`, args);
+      await loadChildren(
+        tx,
+        t.children,
+        nested,
+        (column) => `${column} IN (SELECT id FROM ${t.table} WHERE ${within})`,
+        args,
+      );
     }
   }
 }
@@ -159,7 +165,27 @@ async function loadChildren<P>(
 // Save
 
 /** Inserts the record or updates its row, and replaces all its child rows; false on any failure. */
-export async function saveRecord<R>(kind: RecordKind<R>, record: R): Promise<boolean> {
+const savesInFlight = new WeakMap<object, Promise<unknown>>();
+
+/**
+ * Runs the saves of one record object one after the other. The second save of a new record must
+ * see the id the first one was given, whatever sits between the caller and the database queue.
+ */
+export function oneSaveAtATime<T>(record: object, run: () => Promise<T>): Promise<T> {
+  const before = savesInFlight.get(record) ?? Promise.resolve();
+  const next = before.then(run, run);
+  savesInFlight.set(
+    record,
+    next.catch(() => undefined),
+  );
+  return next;
+}
+
+export function saveRecord<R>(kind: RecordKind<R>, record: R): Promise<boolean> {
+  return oneSaveAtATime(record as object, () => saveNow(kind, record));
+}
+
+async function saveNow<R>(kind: RecordKind<R>, record: R): Promise<boolean> {
   try {
     let db;
     try {

@@ -6,13 +6,22 @@
 import { toRow } from '../model/kernel';
 import { DatabaseError, type DatabaseExecutor } from '../platform/database';
 import { DBProvider } from './dbProvider';
-import type { RecordKind } from './recordStore';
+import { oneSaveAtATime, type RecordKind } from './recordStore';
 
 /** Replaces every child row of the record whose id is given; runs inside the save's transaction. */
 export type ChildWriter = (tx: DatabaseExecutor, id: number) => Promise<void>;
 
 /** Inserts the record or updates its row, then lets `writeChildren` replace its children; false on any failure. */
-export async function saveSSTRecord<R extends { id: number; uuid: string }>(
+export function saveSSTRecord<R extends { id: number; uuid: string }>(
+  kind: RecordKind<R>,
+  record: R,
+  label: string,
+  writeChildren: ChildWriter,
+): Promise<boolean> {
+  return oneSaveAtATime(record, () => saveNow(kind, record, label, writeChildren));
+}
+
+async function saveNow<R extends { id: number; uuid: string }>(
   kind: RecordKind<R>,
   record: R,
   label: string,
