@@ -10,7 +10,7 @@ import { installTestPlatform, type TestPlatform } from '../../test/nodePlatform'
 import { DBProvider } from '../store';
 import { LOG_FILE, writeLog } from '../shell/log';
 import { SIN_DATOS, subirDatos, type EntornoSubida } from './envio';
-import { CASOS_GENERALES, guardarCaso, type CasoSubida } from './registrosDePrueba';
+import { CASOS, guardarCaso, type CasoSubida } from './registrosDePrueba';
 import { TIPOS_SUBIDA } from './tiposSubida';
 
 let server: ApiServer;
@@ -30,7 +30,6 @@ const prepararDispositivo = (): void => {
   server.reset();
 };
 
-const CASOS = CASOS_GENERALES;
 const caso = (tipo: string): CasoSubida => {
   const c = CASOS.find((x) => x.tipo === tipo);
   if (!c) throw new Error(tipo);
@@ -229,31 +228,61 @@ describe('a run', () => {
     expect(await pendientes('PCIInspeccion')).toStrictEqual([rota.clave]);
   });
 
-  it.each([
-    ['success naming another record', { success: true, id_local: '999' }],
-    ['success without id_local', { success: true }],
-    ['duplicado naming another record', { success: false, estado_registro: 'duplicado', id_local: 999 }],
-    ['success with a fraction', { success: true, id_local: 1.5 }],
-    ['no "success"', { id_local: '1' }],
-    ['"success" as text', { success: 'true', id_local: '1' }],
-  ])('marks nothing on an answer with %s', async (_name, json) => {
+  it.each<[string, (clave: number) => object]>([
+    ['success naming another record', (c) => ({ success: true, id_local: String(c - 1) })],
+    ['success without id_local', () => ({ success: true })],
+    ['duplicado naming another record', (c) => ({ success: false, estado_registro: 'duplicado', id_local: c - 1 })],
+    ['success with a fraction', (c) => ({ success: true, id_local: c + 0.5 })],
+    ['success with digits and more', (c) => ({ success: true, id_local: `${c}x` })],
+    ['no "success"', (c) => ({ id_local: String(c) })],
+    ['"success" as text', (c) => ({ success: 'true', id_local: String(c) })],
+  ])('marks nothing on an answer with %s', async (_name, answer) => {
     const otro = await guardarCaso(p.files, caso('Memer'), 'otro');
     const { clave } = await guardarCaso(p.files, caso('Memer'));
-    server.script('/api/setdata/memer', {
-      json: { ...json, ...(json.id_local === '1' ? { id_local: String(clave) } : {}) },
-    });
+    // The answer is for the newer record, sent first; some of them name the older one, which is
+    // then refused on its own answer, so any mark it gets comes from the foreign answer.
+    server.script('/api/setdata/memer', { json: answer(clave) });
+    server.script('/api/setdata/memer', { json: { success: false } });
     const run = entorno();
     await run.correr();
     expect(run.alertas).toHaveLength(1);
     expect(run.alertas[0]).toMatch(/^Error subiendo el memer\. /);
-    expect(run.lineas).toStrictEqual(
-      expect.not.arrayContaining([`Se sincronizo correctamente memer ID LOCAL:${clave}`]),
-    );
-    expect(run.lineas).toContain(`Se sincronizo correctamente memer ID LOCAL:${otro.clave}`);
-    // The other record went through on its own answer; the named one was not marked by this one.
+    expect(run.lineas.some((l) => l.startsWith('Se sincronizo'))).toBe(false);
+    expect(run.lineas.at(-1)).toBe(`Error en el modelo memer LOCAL ID:${otro.clave} ---{"success":false}`);
     const pend = ((await caso('Memer').pendientes()) as Array<{ id: number }>).map((r) => r.id);
-    expect(pend).toStrictEqual([clave]);
-    expect(otro.clave).not.toBe(clave);
+    expect(pend).toStrictEqual([clave, otro.clave]);
+  });
+
+  it('fails only the SST inspection whose signature was never drawn, and logs an error answer with its texts', async () => {
+    const sinFirma = await guardarCaso(p.files, caso('SSTInspeccion'), 'sin_firma');
+    const db = await DBProvider.db.database;
+    await db.rawUpdate(
+      "UPDATE sst_inspecciones_firmas SET path_firma='' WHERE sst_inspeccion_id=? AND nombre_inspector='Luis Soto'",
+      [sinFirma.clave],
+    );
+    const refusada = await guardarCaso(p.files, caso('SSTInspeccion'), 'refusada');
+    const programa = await guardarCaso(p.files, caso('SSTProgramaMotivacional'));
+    server.script('/api/setdata/sst-inspeccion', { json: { success: false, message: 'RUC' } });
+
+    const run = entorno();
+    await run.correr();
+
+    const body = '{"success":false,"message":"RUC"}';
+    expect(deRuta('sst-inspeccion').map((r) => textos(r)[0])).toStrictEqual([['id_local', String(refusada.clave)]]);
+    expect(run.lineas).toStrictEqual([
+      `Error en SST Indice  LOCAL ID:${refusada.clave} ---${body}`,
+      `Se sincronizo correctamente el programa motivacional SST  ID LOCAL:${programa.clave}`,
+    ]);
+    const fallo = 'No hay archivo para la firma de Luis Soto: la ruta está vacía';
+    expect(run.alertas).toStrictEqual([`Error subiendo la inspeccion SST . ${fallo}`]);
+    expect(await run.log()).toStrictEqual([
+      `Data from response Indice SP:${body}`,
+      `Error en la inspeccion SST ${body}`,
+      `Error en la SST inspeccion Catch. ${fallo}`,
+      expect.stringMatching(/^Data from response SST Programa Motivacional:\{"success":true/),
+    ]);
+    const pend = ((await caso('SSTInspeccion').pendientes()) as Array<{ id: number }>).map((r) => r.id);
+    expect(pend).toStrictEqual([refusada.clave, sinFirma.clave]);
   });
 
   it('takes id_local as a JSON number or text with the same digits', async () => {

@@ -32,6 +32,8 @@ export interface TextosTipo {
 export interface ParteArchivo {
   nombre: string;
   path: string;
+  /** What the file is, for the message when it has no path ("la firma de Ana Ruiz"). */
+  descripcion?: string;
 }
 
 /** What goes after a record's own upload fields. */
@@ -177,7 +179,7 @@ export async function enviarRegistro(tipo: TipoSubida, p: Pendiente, env: Entorn
     env.consola?.(t.consola);
     for (const a of archivos) {
       // A signature saved without drawing has no file: say so instead of reading the folder.
-      if (a.path.trim() === '') throw new Error(`El archivo de ${a.nombre} no existe (ruta vacía)`);
+      if (a.path.trim() === '') throw new Error(`No hay archivo para ${a.descripcion ?? a.nombre}: la ruta está vacía`);
     }
     const partes: MultipartFile[] = archivos.map((a) => ({
       field: a.nombre,

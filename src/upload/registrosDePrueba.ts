@@ -12,6 +12,11 @@ import { GrupoPartida, Mantenimiento } from '../model/mantenimiento';
 import { MantenimientoEmergencia } from '../model/mantenimientoEmergencia';
 import { Memer } from '../model/memer';
 import { PCIInspeccion } from '../model/pciInspeccion';
+import { DialogoComportamental } from '../model/dialogoComportamental';
+import { IndiceSP } from '../model/indiceSP';
+import { CompromisoArchivo, SSTCompromiso } from '../model/sstCompromiso';
+import { SSTInspeccion, SSTInspeccionDetalle, SSTInspeccionFirma } from '../model/sstInspeccion';
+import { SSTProgramaMotivacional } from '../model/sstProgramaMotivacional';
 import {
   actualizarOCrearAccesoFoto,
   actualizarOCrearCaidaRoca,
@@ -35,6 +40,27 @@ import {
   getModelMemer,
   getModelPCIInspeccion,
 } from '../store';
+import {
+  actualizarOCrearDialogoComporamental,
+  getAllDialogoComportamentalNotSync,
+  getModelDialogoComportamental,
+} from '../store/dialogoStore';
+import { actualizarOCrearIndiceSP, getAllIndiceSPNotSync, getModelIndiceSP } from '../store/indiceSPStore';
+import {
+  actualizarOCrearSSTCompromiso,
+  getAllSSTCompromisoNotSync,
+  getModelSSTCompromiso,
+} from '../store/sstCompromisoStore';
+import {
+  actualizarOCrearSSTInspeccion,
+  getAllSSTInspeccionNotSync,
+  getModelSSTInspeccion,
+} from '../store/sstInspeccionStore';
+import {
+  actualizarOCrearSSTProgramaMotivacional,
+  getAllSSTProgramaMotivacionalNotSync,
+  getModelSSTProgramaMotivacional,
+} from '../store/sstProgramaMotivacionalStore';
 
 /** Writes a small distinct "photo" and gives its stored path. */
 export async function escribirFoto(files: FileStore, nombre: string): Promise<string> {
@@ -236,6 +262,106 @@ export const CASOS_GENERALES: CasoSubida[] = [
     exito: () => 'Se sincronizo correctamente Caida roca',
   },
 ];
+
+const FIRMANTES = ['Ana Ruiz', 'Luis Soto'];
+
+/** An SST inspection: a finding with two photos, one without, and two signatures (the last two paths). */
+function inspeccionSST(paths: string[]): SSTInspeccion {
+  const i = Object.assign(new SSTInspeccion(), { razonSocial: 'Obras SAC', fechaInspeccion: '2024-05-02' });
+  const d1 = Object.assign(new SSTInspeccionDetalle(), { descripcion: 'Sin casco', tipoDesvio: 'Acto' });
+  d1.fotos = fotos(paths.slice(0, 2));
+  const d2 = Object.assign(new SSTInspeccionDetalle(), { descripcion: 'Orden', tipoDesvio: 'Condición' });
+  i.detalles = [d1, d2];
+  i.firmas = FIRMANTES.map((nombre, n) =>
+    Object.assign(new SSTInspeccionFirma(), { nombreInspector: nombre, pathFirma: paths[2 + n] ?? '' }),
+  );
+  return i;
+}
+
+export const CASOS_SST: CasoSubida[] = [
+  {
+    tipo: 'DialogoComportamental',
+    ruta: 'dialogo-comportamental',
+    fotos: 1,
+    async guardar(_files, paths) {
+      const d = Object.assign(new DialogoComportamental(), { lugar: 'Cantera', fecha: '2024-05-02' });
+      d.fotos = fotos(paths);
+      guardado(await actualizarOCrearDialogoComporamental(d), 'DialogoComportamental');
+      return d.id;
+    },
+    cargar: getModelDialogoComportamental,
+    partes: archivos('file[]'),
+    pendientes: getAllDialogoComportamentalNotSync,
+    exito: () => 'Se sincronizo correctamente el dialogo comportamental ',
+  },
+  {
+    tipo: 'IndiceSP',
+    ruta: 'indice-sp',
+    fotos: 2,
+    async guardar(_files, paths) {
+      const i = Object.assign(new IndiceSP(), { area: 'Taller', fecha: '2024-05-02' });
+      i.fotos = fotos(paths);
+      guardado(await actualizarOCrearIndiceSP(i), 'IndiceSP');
+      return i.id;
+    },
+    cargar: getModelIndiceSP,
+    partes: archivos('file[]'),
+    pendientes: getAllIndiceSPNotSync,
+    exito: () => 'Se sincronizo correctamente el Indice SP ',
+  },
+  {
+    tipo: 'SSTInspeccion',
+    ruta: 'sst-inspeccion',
+    fotos: 4,
+    async guardar(_files, paths) {
+      const i = inspeccionSST(paths);
+      guardado(await actualizarOCrearSSTInspeccion(i), 'SSTInspeccion');
+      return i.id;
+    },
+    cargar: (id) => hallado(getModelSSTInspeccion(id), 'SSTInspeccion'),
+    extra: async () => FIRMANTES.map((n): [string, string] => ['inspector_nombres[]', n]),
+    async partes(id) {
+      const i = await hallado(getModelSSTInspeccion(id), 'SSTInspeccion');
+      const [d1] = i.detalles;
+      return [`file[${d1!.id}][]`, `file[${d1!.id}][]`, 'inspectores_firmas[]', 'inspectores_firmas[]'];
+    },
+    pendientes: getAllSSTInspeccionNotSync,
+    exito: () => 'Se sincronizo correctamente la  SST inspeccion ',
+  },
+  {
+    tipo: 'SSTCompromiso',
+    ruta: 'sst-compromiso',
+    fotos: 1,
+    async guardar(_files, paths) {
+      const c = Object.assign(new SSTCompromiso(), { descripcion: 'Charla', fecha: '2024-05-02' });
+      c.archivos = paths.map((p) => Object.assign(new CompromisoArchivo(), { path: p, descripcion: 'acta' }));
+      guardado(await actualizarOCrearSSTCompromiso(c), 'SSTCompromiso');
+      return c.id;
+    },
+    cargar: (id) => hallado(getModelSSTCompromiso(id), 'SSTCompromiso'),
+    partes: archivos('file[]'),
+    pendientes: getAllSSTCompromisoNotSync,
+    exito: () => 'Se sincronizo correctamente el compromiso SST ',
+  },
+  {
+    tipo: 'SSTProgramaMotivacional',
+    ruta: 'sst-programa-motivacional',
+    fotos: 1,
+    async guardar(_files, paths) {
+      const p = Object.assign(new SSTProgramaMotivacional(), { tipoReporte: '1', lugar: 'Km 3', fecha: '2024-05-02' });
+      p.fotos = fotos(paths);
+      guardado(await actualizarOCrearSSTProgramaMotivacional(p), 'SSTProgramaMotivacional');
+      return p.id;
+    },
+    cargar: getModelSSTProgramaMotivacional,
+    partes: archivos('file[]'),
+    pendientes: getAllSSTProgramaMotivacionalNotSync,
+    exito: () => 'Se sincronizo correctamente el programa motivacional SST ',
+  },
+];
+
+/** Every case, in the order of a run. */
+export const CASOS: CasoSubida[] = [...CASOS_GENERALES, ...CASOS_SST];
 
 /** Saves one record of a case with fresh photo files; its key and photo paths. */
 export async function guardarCaso(

@@ -28,6 +28,19 @@ import {
   setSyncTrueMemer,
   setSyncTruePCIInspeccion,
 } from '../store';
+import {
+  getAllDialogoComportamentalNotSync,
+  getModelDialogoComportamental,
+  setSyncDialogoComporamental,
+} from '../store/dialogoStore';
+import { getAllIndiceSPNotSync, getModelIndiceSP, setSyncIndiceSP } from '../store/indiceSPStore';
+import { getAllSSTCompromisoNotSync, getModelSSTCompromiso, setSyncSSTCompromiso } from '../store/sstCompromisoStore';
+import { getAllSSTInspeccionNotSync, getModelSSTInspeccion, setSyncSSTInspeccion } from '../store/sstInspeccionStore';
+import {
+  getAllSSTProgramaMotivacionalNotSync,
+  getModelSSTProgramaMotivacional,
+  setSyncSSTProgramaMotivacional,
+} from '../store/sstProgramaMotivacionalStore';
 import { definirTipo, type ParteArchivo, type TipoSubida } from './envio';
 
 /** One "file[]" part per photo, in list order. */
@@ -179,6 +192,118 @@ export const subirModelosCaidaRocas = definirTipo({
   },
 });
 
+export const subirModelosDialogoComportamental = definirTipo({
+  tipo: 'DialogoComportamental',
+  ruta: 'dialogo-comportamental',
+  pendientes: getAllDialogoComportamentalNotSync,
+  clave: porId,
+  cargar: getModelDialogoComportamental,
+  campos: toStr,
+  partes: (d) => porFoto(d.fotos),
+  marcar: (id) => setSyncDialogoComporamental(id, true),
+  textos: {
+    consola: 'Avanzado dialogo comportamental...',
+    prefijoRespuesta: 'Data from dialogo comportamental:',
+    exito: 'Se sincronizo correctamente el dialogo comportamental ',
+    prefijoError: 'Error en dialogo comportamental LOCAL ID:',
+    logError: 'Error en dialogo comportamental. ',
+    logFallo: 'Error dialogo comportamental catch. ',
+    alertaFallo: 'Error subiendo el dialogo comportamental. ',
+  },
+});
+
+export const subirModelosIndiceSP = definirTipo({
+  tipo: 'IndiceSP',
+  ruta: 'indice-sp',
+  pendientes: getAllIndiceSPNotSync,
+  clave: porId,
+  cargar: getModelIndiceSP,
+  campos: toStr,
+  partes: (i) => porFoto(i.fotos),
+  marcar: setSyncIndiceSP,
+  textos: {
+    consola: 'Avanzado Indice SP...',
+    prefijoRespuesta: 'Data from response Indice SP:',
+    exito: 'Se sincronizo correctamente el Indice SP ',
+    prefijoError: 'Error en Indice SP LOCAL ID:',
+    logError: 'Error en Indice SP. ',
+    logFallo: 'Error Indice SP catch. ',
+    alertaFallo: 'Error subiendo el Indice SP. ',
+  },
+});
+
+export const subirModelosSSTInspeccion = definirTipo({
+  tipo: 'SSTInspeccion',
+  ruta: 'sst-inspeccion',
+  pendientes: getAllSSTInspeccionNotSync,
+  clave: porId,
+  cargar: getModelSSTInspeccion,
+  campos: toStr,
+  // Finding photos carry the finding's id (its "id_remote" in "detalles"); then one signature file
+  // per inspector, with the names in the same order so the n-th name goes with the n-th image.
+  partes: (i) => ({
+    campos: i.firmas.map((f): [string, string] => ['inspector_nombres[]', f.nombreInspector]),
+    archivos: [
+      ...i.detalles.flatMap((d) => d.fotos.map((f) => ({ nombre: `file[${d.id}][]`, path: f.path }))),
+      ...i.firmas.map((f) => ({
+        nombre: 'inspectores_firmas[]',
+        path: f.pathFirma,
+        descripcion: `la firma de ${f.nombreInspector}`,
+      })),
+    ],
+  }),
+  marcar: setSyncSSTInspeccion,
+  textos: {
+    consola: 'Avanzado Inpseccion SST ...',
+    prefijoRespuesta: 'Data from response Indice SP:',
+    exito: 'Se sincronizo correctamente la  SST inspeccion ',
+    prefijoError: 'Error en SST Indice  LOCAL ID:',
+    logError: 'Error en la inspeccion SST ',
+    logFallo: 'Error en la SST inspeccion Catch. ',
+    alertaFallo: 'Error subiendo la inspeccion SST . ',
+  },
+});
+
+export const subirModelosSSTCompromisos = definirTipo({
+  tipo: 'SSTCompromiso',
+  ruta: 'sst-compromiso',
+  pendientes: getAllSSTCompromisoNotSync,
+  clave: porId,
+  cargar: getModelSSTCompromiso,
+  campos: toStr,
+  partes: (c) => ({ archivos: c.archivos.map((a) => ({ nombre: 'file[]', path: a.path })) }),
+  marcar: setSyncSSTCompromiso,
+  textos: {
+    consola: 'Avanzado Compromisos SST...',
+    prefijoRespuesta: 'Data from response SST Compromisos:',
+    exito: 'Se sincronizo correctamente el compromiso SST ',
+    prefijoError: 'Error en compromiso SST LOCAL ID:',
+    logError: 'Error en compromiso SST. ',
+    logFallo: 'Error compromiso SST catch. ',
+    alertaFallo: 'Error subiendo el compromiso SST. ',
+  },
+});
+
+export const subirModelosSSTProgramaMotivacional = definirTipo({
+  tipo: 'SSTProgramaMotivacional',
+  ruta: 'sst-programa-motivacional',
+  pendientes: getAllSSTProgramaMotivacionalNotSync,
+  clave: porId,
+  cargar: getModelSSTProgramaMotivacional,
+  campos: toStr,
+  partes: (p) => porFoto(p.fotos),
+  marcar: setSyncSSTProgramaMotivacional,
+  textos: {
+    consola: 'Avanzado Programa Motivacional SST...',
+    prefijoRespuesta: 'Data from response SST Programa Motivacional:',
+    exito: 'Se sincronizo correctamente el programa motivacional SST ',
+    prefijoError: 'Error en programa motivacional SST LOCAL ID:',
+    logError: 'Error en programa motivacional SST. ',
+    logFallo: 'Error programa motivacional SST catch. ',
+    alertaFallo: 'Error subiendo el programa motivacional SST. ',
+  },
+});
+
 /** The kinds in the order of a run. */
 export const TIPOS_SUBIDA: readonly TipoSubida[] = [
   subirModelosMRutinario,
@@ -188,4 +313,9 @@ export const TIPOS_SUBIDA: readonly TipoSubida[] = [
   subirModelosInspecciones,
   subirModelosCompromisos,
   subirModelosCaidaRocas,
+  subirModelosDialogoComportamental,
+  subirModelosIndiceSP,
+  subirModelosSSTInspeccion,
+  subirModelosSSTCompromisos,
+  subirModelosSSTProgramaMotivacional,
 ];
