@@ -1,0 +1,158 @@
+/**
+ * The download of the SST risks assigned to one responsible user, with local copies of their photos.
+ *
+ * Everything is fetched first; only then are the three risk tables replaced, in one transaction, so
+ * any failure leaves the old rows. The replace throws away corrective actions not yet sent: when
+ * there are any, `confirmarDescarte` is asked first with their number, and without a yes nothing is
+ * fetched or replaced. A correction saved while the download runs makes it stop, keeping the rows.
+ *
+ * For the risk list: call `syncRiesgosFromAPI(idUsuario, { confirmarDescarte })`, where
+ * `confirmarDescarte(n)` asks the user whether to discard the n unsent corrections and resolves
+ * true to go on; reload the rows when the result is true. `contarSSTRiesgosPendientes()` gives the
+ * same count beforehand. Without `confirmarDescarte` a download over pending corrections gives false.
+ */
+import { Foto } from '../model/foto';
+import { SSTInspeccionRiesgo, SSTInspeccionRiesgoList } from '../model/sstInspeccionRiesgo';
+import { DatabaseError } from '../platform/database';
+import { HttpError } from '../platform/http';
+import { IMAGE_TIMEOUT_MS, saveImageFromUrlAndGetPath } from '../platform/imageDownload';
+import { platform } from '../platform/platform';
+import { environment } from '../shell/config';
+import {
+  CORRECCION_FOTOS_TABLE,
+  RIESGO_FOTOS_TABLE,
+  RIESGO_TABLE,
+  contarSSTRiesgosPendientes,
+  filaFotoRiesgo,
+  openStore,
+} from './sstRiesgoStore';
+
+/** How long the list of records may take to arrive. */
+export const LIST_TIMEOUT_MS = 120_000;
+
+export interface DownloadOptions {
+  /** The server's address, ending in "/"; the configured one when absent. */
+  baseUrl?: string;
+  /** Time-out of the list request, in milliseconds. */
+  timeoutMs?: number;
+  /** Time-out of each file, in milliseconds. */
+  fileTimeoutMs?: number;
+}
+
+export interface SyncRiesgosOptions extends DownloadOptions {
+  /** Asked with the number of unsent corrections the download would discard; true to go on. */
+  confirmarDescarte?: (pendientes: number) => Promise<boolean>;
+}
+
+const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
+
+/** The body was not well-formed JSON. */
+export class JsonParseError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonParseError';
+  }
+}
+
+/** The replace would discard corrections the user did not agree to lose. */
+class DescarteNoConfirmadoError extends Error {}
+
+/**
+ * The list address. The base ends in "/" and the path begins with one: the double slash is what
+ * the server has always received.
+ */
+export function downloadAddress(baseUrl: string, path: string, responsableId: number): string {
+  if (!Number.isSafeInteger(responsableId)) throw new RangeError(`Responsable no válido: ${String(responsableId)}`);
+  return `${baseUrl}${path}?responsable_id=${responsableId}`;
+}
+
+/** A file's address on the server: its stored name, escaped segment by segment. */
+export function storageAddress(baseUrl: string, nombre: string): string {
+  return `${baseUrl}/storage/${nombre.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+/** GETs the list; null (after the console line) for a status other than 200. */
+export async function fetchList(url: string, timeoutMs: number): Promise<unknown> {
+  const answer = await platform().http.getText(url, { headers: JSON_HEADERS, timeoutMs });
+  if (answer.status !== 200) {
+    console.error(`Error HTTP ${answer.status}: ${answer.body}`);
+    return null;
+  }
+  try {
+    return JSON.parse(answer.body) as unknown;
+  } catch (e) {
+    throw new JsonParseError(e instanceof Error ? e.message : String(e));
+  }
+}
+
+/**
+ * Fetches the risks of `responsableId` and their photos and replaces every stored risk with them.
+ * True when they were stored; false on any failure, with the old rows kept.
+ */
+export async function syncRiesgosFromAPI(responsableId: number, options: SyncRiesgosOptions = {}): Promise<boolean> {
+  const baseUrl = options.baseUrl ?? environment.baseUrl;
+  try {
+    const url = downloadAddress(baseUrl, '/api/getdata/inspecciones-riesgo', responsableId);
+    console.log(`Sincronizando riesgos desde: ${url}`);
+
+    const pendientes = await contarSSTRiesgosPendientes(await openStore());
+    if (pendientes > 0 && !(await options.confirmarDescarte?.(pendientes))) {
+      throw new DescarteNoConfirmadoError(`${pendientes} correcciones sin enviar; no se reemplazan los riesgos`);
+    }
+
+    const value = await fetchList(url, options.timeoutMs ?? LIST_TIMEOUT_MS);
+    if (value === null) return false;
+    const riesgos = SSTInspeccionRiesgoList.fromJsonList(value);
+
+    for (const riesgo of riesgos) {
+      for (const archivo of riesgo.archivos) {
+        const path = await saveImageFromUrlAndGetPath(storageAddress(baseUrl, archivo.nombre), options.fileTimeoutMs ?? IMAGE_TIMEOUT_MS);
+        // A file that cannot be fetched is left out; the risk is still stored.
+        if (path !== null) riesgo.fotos.push(new Foto(path, '', ''));
+      }
+    }
+    console.log(`Recibidos ${riesgos.length} riesgos de la API`);
+
+    await replaceRiesgos(riesgos, pendientes);
+    console.log('Sincronización completada exitosamente');
+    return true;
+  } catch (e) {
+    const text = e instanceof Error ? e.message : String(e);
+    if (e instanceof HttpError) console.error(`Error de conexión: ${text}`);
+    else if (e instanceof JsonParseError) console.error(`Error al parsear JSON: ${text}`);
+    else if (e instanceof DescarteNoConfirmadoError) console.error(`Descarga cancelada: ${text}`);
+    else if (e instanceof DatabaseError) console.error(`Exception syncing from API: ${text}`);
+    else console.error(`Error syncing from API: ${text}`);
+    return false;
+  }
+}
+
+async function replaceRiesgos(riesgos: readonly SSTInspeccionRiesgo[], confirmados: number): Promise<void> {
+  const db = await openStore();
+  await db.transaction(async (tx) => {
+    // A correction saved while the files were fetched was not part of what the user agreed to lose.
+    const pendientes = await contarSSTRiesgosPendientes(tx);
+    if (pendientes > confirmados) {
+      throw new DescarteNoConfirmadoError(`${pendientes} correcciones sin enviar; no se reemplazan los riesgos`);
+    }
+    await tx.delete(RIESGO_TABLE);
+    await tx.delete(RIESGO_FOTOS_TABLE);
+    await tx.delete(CORRECCION_FOTOS_TABLE);
+    console.log('Tablas limpiadas, insertando nuevos datos...');
+    for (const r of riesgos) {
+      await tx.insert(RIESGO_TABLE, {
+        sst_inspeccion_id: r.sstInspeccionId,
+        sst_inspeccion_detalle_id: r.sstInspeccionDetalleId,
+        area_inspeccionada: r.areaInspeccionada,
+        fecha_inspeccion: r.fechaInspeccion,
+        lugar_inspeccion: r.lugarInspeccion,
+        descripcion: r.descripcion,
+        estandar_id: r.estandarId,
+        potencial: r.potencial,
+        uuid: null,
+        sync: null,
+      });
+      for (const f of r.fotos) await tx.insert(RIESGO_FOTOS_TABLE, filaFotoRiesgo(f.path, r.sstInspeccionDetalleId));
+    }
+  });
+}
