@@ -1,7 +1,7 @@
 /**
  * Catalog load from the cache against a bare JSON.parse of the same bytes; target: at most 1.5x.
  * Prints the ratio; asserts nothing about time.
- * Run: npx vitest run --config bench/vitest.config.ts bench/catalog.bench.ts
+ * Run: npm run bench (or: npx vitest run --config bench/vitest.config.ts bench/catalog.bench.ts)
  * (Node decodes in place; the browser does the same work in a worker.)
  */
 import { expect, it } from 'vitest';

@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 
-// The store timings: run by `npm run bench:store`, never by the unit tests (plain tests that print ratios).
+// Benchmarks run by `npm run bench`, never by the unit tests: plain tests that print ratios and assert nothing about time.
 export default defineConfig({
   test: {
-    include: ['bench/store.timing.ts'],
+    include: ['bench/**/*.timing.ts', 'bench/**/*.bench.ts'],
     environment: 'node',
     testTimeout: 600_000,
+    fileParallelism: false,
   },
 });

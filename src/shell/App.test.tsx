@@ -7,13 +7,15 @@ import { AppModels, LazyModel, useDBOnlineProvider } from './appModels';
 import { DBOnlineProvider } from './dbOnlineProvider';
 import { MantenimientoProvider } from '../model/mantenimiento';
 import { FakeHistory } from './navigatorFakeHistory';
+import { installTestPlatform } from '../../test/nodePlatform';
 
 afterEach(cleanup);
 
 describe('app root', () => {
-  it('starts on one page titled "Calzora" and the app titled "Calzora"', async () => {
+  it('starts on the login page alone, and the app is titled "Calzora"', async () => {
+    installTestPlatform();
     render(<App history={new FakeHistory()} />);
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Calzora');
+    expect(await screen.findByLabelText('Usuario')).toBeTruthy();
     expect(document.querySelectorAll('[data-page]')).toHaveLength(1);
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(document.title).toBe('Calzora');

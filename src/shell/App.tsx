@@ -1,23 +1,9 @@
 import { useMemo, useState } from 'react';
-import { Box, CssBaseline, ThemeProvider, Typography, createTheme, useMediaQuery } from '@mui/material';
+import { CssBaseline, ThemeProvider, createTheme, useMediaQuery } from '@mui/material';
 import { enUS } from '@mui/material/locale';
 import { AppModels } from './appModels';
-import { Frame, PageAppBar, createAppNavigator, type HistoryPort, type PageView } from './frame';
+import { Frame, createAppNavigator, type HistoryPort, type PageView } from './frame';
 import { LoginScreen } from './LoginScreen';
-
-/** The first page until the login page takes its place. */
-export function StartPage() {
-  return (
-    <>
-      <PageAppBar title="Calzora" />
-      <Box sx={{ p: 2 }}>
-        <Typography variant="h4" component="p" sx={{ fontWeight: 'bold', textAlign: 'center' }}>
-          CALZORA
-        </Typography>
-      </Box>
-    </>
-  );
-}
 
 /**
  * The app root: the two models above everything, the system's light or dark theme, the toolkit's own
