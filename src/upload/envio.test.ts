@@ -79,12 +79,23 @@ const archivosDe = (r: ReceivedRequest): ReceivedFilePart[] =>
   r.parts.filter((x): x is ReceivedFilePart => x.filename !== undefined);
 
 describe('a run with one pending record of every kind', () => {
-  const guardados = new Map<string, { clave: number; fotos: string[] }>();
+  interface Esperado {
+    clave: number;
+    fotos: string[];
+    campos: Array<[string, string]>;
+    partes: string[];
+  }
+  const guardados = new Map<string, Esperado>();
   let run: ReturnType<typeof entorno>;
 
   beforeAll(async () => {
     prepararDispositivo();
-    for (const c of CASOS) guardados.set(c.tipo, await guardarCaso(p.files, c));
+    for (const c of CASOS) {
+      const { clave, fotos } = await guardarCaso(p.files, c);
+      // What must arrive, taken from the stored record before the run marks it.
+      const campos = [...Object.entries((await c.cargar(clave)).toStr()), ...((await c.extra?.(clave, fotos)) ?? [])];
+      guardados.set(c.tipo, { clave, fotos, campos, partes: await c.partes(clave, fotos) });
+    }
     run = entorno();
     await run.correr();
   });
@@ -96,21 +107,17 @@ describe('a run with one pending record of every kind', () => {
   });
 
   it.each(CASOS)('$tipo arrives with exactly its fields and file parts, and is marked', async (c) => {
-    const { clave, fotos } = guardados.get(c.tipo)!;
+    const { clave, fotos, campos, partes: nombres } = guardados.get(c.tipo)!;
     const [r] = deRuta(c.ruta);
     expect(r!.method).toBe('POST');
     expect(r!.mismatch).toBeUndefined();
-    const registro = await c.cargar(clave);
-    // p.cargar reads the record now marked; sync is not among the fields of these kinds
-    const campos = Object.entries(registro.toStr());
-    expect(textos(r!)).toStrictEqual([...campos, ...((await c.extra?.(clave, fotos)) ?? [])]);
+    expect(textos(r!)).toStrictEqual(campos);
     const partes = archivosDe(r!);
-    expect(partes.map((f) => f.name)).toStrictEqual(await c.partes(clave, fotos));
-    expect(partes.map((f) => f.filename)).toStrictEqual(fotos.map((f) => f.split('/').pop()));
+    expect(partes.map((f) => f.name)).toStrictEqual(nombres);
+    const enviadas = (c.enviadas?.(fotos) ?? fotos).map((f) => f.split('/').pop());
+    expect(partes.map((f) => f.filename)).toStrictEqual(enviadas);
     expect(partes.every((f) => f.type === 'application/octet-stream')).toBe(true);
-    for (const [i, f] of partes.entries()) {
-      expect(new TextDecoder().decode(f.bytes)).toBe(`JPEG ${fotos[i]!.split('/').pop()}`);
-    }
+    expect(partes.map((f) => new TextDecoder().decode(f.bytes))).toStrictEqual(enviadas.map((n) => `JPEG ${n}`));
     expect(run.lineas).toContain(`${c.exito(clave)} ID LOCAL:${clave}`);
     expect(await c.pendientes()).toStrictEqual([]);
   });
@@ -123,11 +130,10 @@ describe('a run with one pending record of every kind', () => {
     expect(log).toHaveLength(prefijos.length);
     log.forEach((linea, i) => {
       const c = CASOS[i]!;
-      const key = c.tipo === 'PCISubsanar' || c.tipo === 'SSTInspeccionRiesgo' ? null : 'id_local';
       expect(linea.startsWith(prefijos[i]!)).toBe(true);
       const answer = JSON.parse(linea.slice(prefijos[i]!.length)) as Record<string, unknown>;
       expect(answer.success).toBe(true);
-      if (key) expect(answer[key]).toBe(String(guardados.get(c.tipo)!.clave));
+      expect(answer.id_local).toBe(String(guardados.get(c.tipo)!.clave));
     });
   });
 

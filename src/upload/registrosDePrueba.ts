@@ -17,6 +17,14 @@ import { IndiceSP } from '../model/indiceSP';
 import { CompromisoArchivo, SSTCompromiso } from '../model/sstCompromiso';
 import { SSTInspeccion, SSTInspeccionDetalle, SSTInspeccionFirma } from '../model/sstInspeccion';
 import { SSTProgramaMotivacional } from '../model/sstProgramaMotivacional';
+import { SSTInspeccionRiesgo } from '../model/sstInspeccionRiesgo';
+import { PCISubsanar, PCISubsanarArchivo, PCISubsanarArchivoPivot } from '../model/pciSubsanar';
+import { actualizarOCrearSSTRiesgo, getAllSSTRiesgosNotSync, getModelSSTRiesgo } from '../store/sstRiesgoStore';
+import {
+  actualizarOCrearPCISubsanar,
+  getAllPCISubsanacionesNotSync,
+  getModelPCISubsanar,
+} from '../store/pciSubsanarStore';
 import {
   actualizarOCrearAccesoFoto,
   actualizarOCrearCaidaRoca,
@@ -85,6 +93,8 @@ export interface CasoSubida {
   cargar(clave: number): Promise<{ toStr(): StrMap }>;
   /** Text fields sent after the record's own, for the given record. */
   extra?(clave: number, fotos: string[]): Promise<Array<[string, string]>>;
+  /** The photos that go as file parts, in order (all of them unless given). */
+  enviadas?(fotos: string[]): string[];
   /** The file parts' names, in order. */
   partes(clave: number, fotos: string[]): Promise<string[]>;
   pendientes(): Promise<unknown[]>;
@@ -360,8 +370,91 @@ export const CASOS_SST: CasoSubida[] = [
   },
 ];
 
+let siguienteRiesgo = 3101;
+let siguienteSubsanacion = 1201;
+const ETIQUETAS = ['antes', 'durante', 'despues', 'durante'];
+
+export const CASO_RIESGO: CasoSubida = {
+  tipo: 'SSTInspeccionRiesgo',
+  ruta: 'sst-riesgo',
+  // The risk's own photo (first) stays; the two correction photos go.
+  fotos: 3,
+  async guardar(_files, paths) {
+    const r = Object.assign(new SSTInspeccionRiesgo(), {
+      sstInspeccionDetalleId: siguienteRiesgo++,
+      sstInspeccionId: 31,
+      fechaInspeccion: '2024-05-01',
+      descripcion: 'Cable expuesto',
+      accionCorrectiva: 'Se aisló el cable',
+      responsable: 'Ana Ruiz',
+      fechaCumplimiento: '2024-05-03',
+    });
+    r.fotos = fotos(paths.slice(0, 1));
+    r.fotosCorreccion = fotos(paths.slice(1));
+    guardado(await actualizarOCrearSSTRiesgo(r), 'SSTInspeccionRiesgo');
+    return r.sstInspeccionDetalleId;
+  },
+  cargar: (id) => hallado(getModelSSTRiesgo(id), 'SSTInspeccionRiesgo'),
+  enviadas: (paths) => paths.slice(1),
+  partes: async () => ['file[]', 'file[]'],
+  pendientes: getAllSSTRiesgosNotSync,
+  exito: () => 'Se sincronizo correctamente la inspeccion SST correccion ',
+};
+
+export const CASO_SUBSANACION: CasoSubida = {
+  tipo: 'PCISubsanar',
+  ruta: 'pci-subsanacion',
+  // Labelled "antes", "durante", "despues", "durante": the "antes" file stays and takes no number.
+  fotos: 4,
+  async guardar(_files, paths) {
+    const key = siguienteSubsanacion++;
+    const s = new PCISubsanar({
+      pciInspeccionId: key,
+      numero: 7,
+      numeracionPci: 12,
+      observaciones: 'Bache cerrado',
+      estado: 'completado',
+      fechaSubsanacion: '2024-05-04',
+      sync: 0,
+    });
+    s.archivos = paths.map(
+      (path, i) =>
+        new PCISubsanarArchivo({
+          id: '',
+          mimeType: 'image/jpeg',
+          path,
+          nombre: '',
+          size: '',
+          nombreOriginal: '',
+          extension: 'jpg',
+          createdAt: '',
+          updatedAt: '',
+          pivot: new PCISubsanarArchivoPivot(key, '', ETIQUETAS[i]!, true),
+        }),
+    );
+    guardado(await actualizarOCrearPCISubsanar(s), 'PCISubsanar');
+    return key;
+  },
+  cargar: (id) => hallado(getModelPCISubsanar(id), 'PCISubsanar'),
+  extra: async () => [
+    ['etiqueta[0]', 'durante'],
+    ['etiqueta[1]', 'despues'],
+    ['etiqueta[2]', 'durante'],
+  ],
+  enviadas: (paths) => paths.slice(1),
+  partes: async () => ['file[0]', 'file[1]', 'file[2]'],
+  pendientes: getAllPCISubsanacionesNotSync,
+  exito: () => 'Se sincronizo correctamente PCI subsanacion ',
+};
+
 /** Every case, in the order of a run. */
-export const CASOS: CasoSubida[] = [...CASOS_GENERALES, ...CASOS_SST];
+export const CASOS: CasoSubida[] = [
+  ...CASOS_GENERALES,
+  ...CASOS_SST.slice(0, 3),
+  CASO_RIESGO,
+  ...CASOS_SST.slice(3),
+  CASO_SUBSANACION,
+];
 
 /** Saves one record of a case with fresh photo files; its key and photo paths. */
 export async function guardarCaso(

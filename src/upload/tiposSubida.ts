@@ -5,6 +5,7 @@
  */
 import type { Foto } from '../model/foto';
 import type { StrMap } from '../model/kernel';
+import type { PCISubsanar } from '../model/pciSubsanar';
 import {
   getAllAccesosFotosNotSync,
   getAllCaidaRocaNotSync,
@@ -33,6 +34,8 @@ import {
   getModelDialogoComportamental,
   setSyncDialogoComporamental,
 } from '../store/dialogoStore';
+import { getAllPCISubsanacionesNotSync, getModelPCISubsanar, setSyncPCISubsanar } from '../store/pciSubsanarStore';
+import { getAllSSTRiesgosNotSync, getModelSSTRiesgo, setSyncSSTRiesgo } from '../store/sstRiesgoStore';
 import { getAllIndiceSPNotSync, getModelIndiceSP, setSyncIndiceSP } from '../store/indiceSPStore';
 import { getAllSSTCompromisoNotSync, getModelSSTCompromiso, setSyncSSTCompromiso } from '../store/sstCompromisoStore';
 import { getAllSSTInspeccionNotSync, getModelSSTInspeccion, setSyncSSTInspeccion } from '../store/sstInspeccionStore';
@@ -41,7 +44,7 @@ import {
   getModelSSTProgramaMotivacional,
   setSyncSSTProgramaMotivacional,
 } from '../store/sstProgramaMotivacionalStore';
-import { definirTipo, type ParteArchivo, type TipoSubida } from './envio';
+import { definirTipo, type ParteArchivo, type PartesExtra, type TipoSubida } from './envio';
 
 /** One "file[]" part per photo, in list order. */
 const porFoto = (fotos: readonly Foto[]): { archivos: ParteArchivo[] } => ({
@@ -264,6 +267,27 @@ export const subirModelosSSTInspeccion = definirTipo({
   },
 });
 
+export const subirModelosSSTRiesgo = definirTipo({
+  tipo: 'SSTInspeccionRiesgo',
+  ruta: 'sst-riesgo',
+  pendientes: getAllSSTRiesgosNotSync,
+  clave: (r) => r.sstInspeccionDetalleId,
+  cargar: getModelSSTRiesgo,
+  campos: toStr,
+  // Only the correction photos go; the risk's own photos came from the server.
+  partes: (r) => porFoto(r.fotosCorreccion),
+  marcar: setSyncSSTRiesgo,
+  textos: {
+    consola: 'Avanzado Inspeccion SST Corrección ...',
+    prefijoRespuesta: 'Data from response Indice SP:',
+    exito: 'Se sincronizo correctamente la inspeccion SST correccion ',
+    prefijoError: 'Error en SST Indice correccion  LOCAL ID:',
+    logError: 'Error en la inspeccion correccion SST ',
+    logFallo: 'Error en la SST inspeccion Catch. ',
+    alertaFallo: 'Error subiendo la inspeccion SST . ',
+  },
+});
+
 export const subirModelosSSTCompromisos = definirTipo({
   tipo: 'SSTCompromiso',
   ruta: 'sst-compromiso',
@@ -304,6 +328,35 @@ export const subirModelosSSTProgramaMotivacional = definirTipo({
   },
 });
 
+/** Files labelled "durante" or "despues" go as "file[n]" with their label in "etiqueta[n]"; "antes" files stay. */
+function partesSubsanacion(s: PCISubsanar): PartesExtra {
+  const enviados = s.archivos.filter((a) => a.pivot.etiqueta === 'durante' || a.pivot.etiqueta === 'despues');
+  return {
+    campos: enviados.map((a, n): [string, string] => [`etiqueta[${n}]`, a.pivot.etiqueta]),
+    archivos: enviados.map((a, n) => ({ nombre: `file[${n}]`, path: a.path })),
+  };
+}
+
+export const subirPCISubsanacion = definirTipo({
+  tipo: 'PCISubsanar',
+  ruta: 'pci-subsanacion',
+  pendientes: getAllPCISubsanacionesNotSync,
+  clave: (s) => s.pciInspeccionId,
+  cargar: getModelPCISubsanar,
+  campos: toStr,
+  partes: partesSubsanacion,
+  marcar: setSyncPCISubsanar,
+  textos: {
+    consola: 'Avanzado subsanaciones PCI...',
+    prefijoRespuesta: 'Data from response PCI Subsanacion:',
+    exito: 'Se sincronizo correctamente PCI subsanacion ',
+    prefijoError: 'Error en PCIS subsanación SST LOCAL ID:',
+    logError: 'Error en PCI subsanación. ',
+    logFallo: 'Error PCI subsanación catch. ',
+    alertaFallo: 'Error subiendo PCI subsanación. ',
+  },
+});
+
 /** The kinds in the order of a run. */
 export const TIPOS_SUBIDA: readonly TipoSubida[] = [
   subirModelosMRutinario,
@@ -316,6 +369,8 @@ export const TIPOS_SUBIDA: readonly TipoSubida[] = [
   subirModelosDialogoComportamental,
   subirModelosIndiceSP,
   subirModelosSSTInspeccion,
+  subirModelosSSTRiesgo,
   subirModelosSSTCompromisos,
   subirModelosSSTProgramaMotivacional,
+  subirPCISubsanacion,
 ];
