@@ -1,0 +1,106 @@
+/**
+ * A searchable list of one catalog, shown as a page that closes with a new line built from the
+ * tapped row (or with nothing on back). The eleven pickers of catalogPickers.tsx are made on it:
+ *
+ *   <CatalogPicker
+ *     title="Seleccione Equipos"
+ *     rows={db.equipos}                                  // read in place, never copied
+ *     matches={reglaDescripcion((r) => r.descripcion)}
+ *     tile={(r) => ({ primary: r.descripcion })}         // second argument: among search results
+ *     toResult={(r) => equipoDe(r)}
+ *   />
+ *
+ * It opens on the whole catalog with an empty search field. Each change of the text filters the
+ * catalog again; an empty text shows the whole catalog, and a text that matches nothing shows an
+ * empty list. The cancel button clears the text. Tiles are made in steps as the list scrolls, so a
+ * long catalog costs only what is on view.
+ */
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Box, Card, IconButton, InputBase, List, ListItemButton, ListItemText } from '@mui/material';
+import CancelIcon from '@mui/icons-material/Cancel';
+import SearchIcon from '@mui/icons-material/Search';
+import { PageAppBar, usePage } from '../shell/frame';
+
+export interface CatalogTile {
+  primary: string;
+  secondary?: string;
+}
+
+export interface CatalogPickerProps<Row, Result> {
+  title: string;
+  rows: readonly Row[];
+  /** Whether a row matches the search text (never empty here). */
+  matches: (row: Row, text: string) => boolean;
+  /** The tile of a row; `inResults` is true among the results of a search. */
+  tile: (row: Row, inResults: boolean) => CatalogTile;
+  /** A new object for the caller, made at the tap. */
+  toResult: (row: Row) => Result;
+}
+
+/** The description rule: the field, lower-cased, contains the text lower-cased. */
+export function reglaDescripcion<Row>(field: (row: Row) => string): (row: Row, text: string) => boolean {
+  return (row, text) => field(row).toLowerCase().includes(text.toLowerCase());
+}
+
+const PASO = 60;
+
+export function CatalogPicker<Row, Result>(props: CatalogPickerProps<Row, Result>) {
+  const page = usePage<Result>();
+  const [text, setText] = useState('');
+  const [limit, setLimit] = useState(PASO);
+  const sentinel = useRef<HTMLLIElement | null>(null);
+  const { rows, matches } = props;
+
+  const inResults = text !== '';
+  const listed = useMemo(() => (text === '' ? rows : rows.filter((r) => matches(r, text))), [rows, matches, text]);
+  const canObserve = typeof IntersectionObserver === 'function';
+  const visible = canObserve ? listed.slice(0, limit) : listed;
+  const more = visible.length < listed.length;
+
+  useEffect(() => {
+    const el = sentinel.current;
+    if (!el || !more) return undefined;
+    const io = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) setLimit((l) => l + PASO);
+    });
+    io.observe(el);
+    return () => io.disconnect();
+  }, [more, visible.length]);
+
+  const search = (value: string) => {
+    setText(value);
+    setLimit(PASO);
+  };
+
+  return (
+    <>
+      <PageAppBar title={props.title} />
+      <Box sx={{ bgcolor: 'primary.main', p: 1 }}>
+        <Card sx={{ display: 'flex', alignItems: 'center', px: 1 }}>
+          <SearchIcon color="action" />
+          <InputBase
+            sx={{ flexGrow: 1, mx: 1 }}
+            placeholder="Buscar"
+            value={text}
+            onChange={(e) => search(e.target.value)}
+            slotProps={{ input: { 'aria-label': 'Buscar' } }}
+          />
+          <IconButton aria-label="Cancelar búsqueda" onClick={() => search('')}>
+            <CancelIcon />
+          </IconButton>
+        </Card>
+      </Box>
+      <List sx={{ flexGrow: 1 }}>
+        {visible.map((row, i) => {
+          const t = props.tile(row, inResults);
+          return (
+            <ListItemButton key={i} divider onClick={() => page.close(props.toResult(row))}>
+              <ListItemText primary={t.primary} secondary={t.secondary} />
+            </ListItemButton>
+          );
+        })}
+        {more && <li ref={sentinel} aria-hidden style={{ height: 1 }} />}
+      </List>
+    </>
+  );
+}
