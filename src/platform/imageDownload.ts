@@ -16,7 +16,10 @@ export const IMAGE_TIMEOUT_MS = 60_000;
  * when that name is taken, as the millisecond alone can repeat). Returns the saved file's path, or
  * null on any failure (a status other than 200, a time-out, no connection, a failed write); never throws.
  */
-export async function saveImageFromUrlAndGetPath(url: string, timeoutMs: number = IMAGE_TIMEOUT_MS): Promise<string | null> {
+export async function saveImageFromUrlAndGetPath(
+  url: string,
+  timeoutMs: number = IMAGE_TIMEOUT_MS,
+): Promise<string | null> {
   try {
     const device = platform();
     const answer = await device.http.getBytes(url, { timeoutMs });

@@ -12,3 +12,7 @@ export * from './indiceSPStore';
 export * from './sstInspeccionStore';
 export * from './sstCompromisoStore';
 export * from './sstProgramaMotivacionalStore';
+export * from './sstRiesgoStore';
+export * from './sstRiesgoDownload';
+export * from './pciSubsanarStore';
+export * from './pciSubsanarDownload';

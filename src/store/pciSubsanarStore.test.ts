@@ -23,7 +23,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function archivo(key: number, id: string, etiqueta: string, mostrar: boolean, path = `galeria/${id || etiqueta}`): PCISubsanarArchivo {
+function archivo(
+  key: number,
+  id: string,
+  etiqueta: string,
+  mostrar: boolean,
+  path = `galeria/${id || etiqueta}`,
+): PCISubsanarArchivo {
   return new PCISubsanarArchivo({
     id,
     mimeType: 'image/jpeg',
@@ -40,9 +46,23 @@ function archivo(key: number, id: string, etiqueta: string, mostrar: boolean, pa
 
 /** A remediation row as the download writes it: sync NULL, no state. */
 async function downloaded(key: number, files: [etiqueta: string | null, mostrar: number | null][] = []): Promise<void> {
-  await db.insert('pci_subsanacion', { pci_inspeccion_id: key, fecha: '2026-01-12 09:30:00', defecto: 'P1', plazo: 3, numero: 14, numeracion_pci: 2, sync: null });
+  await db.insert('pci_subsanacion', {
+    pci_inspeccion_id: key,
+    fecha: '2026-01-12 09:30:00',
+    defecto: 'P1',
+    plazo: 3,
+    numero: 14,
+    numeracion_pci: 2,
+    sync: null,
+  });
   for (const [i, [etiqueta, mostrar]] of files.entries()) {
-    await db.insert('pci_subsanacion_fotos', { path: `galeria/f${key}_${i}`, pci_inspeccion_id: key, archivo_id: `${key}${i}`, etiqueta, mostrar_informe: mostrar });
+    await db.insert('pci_subsanacion_fotos', {
+      path: `galeria/f${key}_${i}`,
+      pci_inspeccion_id: key,
+      archivo_id: `${key}${i}`,
+      etiqueta,
+      mostrar_informe: mostrar,
+    });
   }
 }
 
@@ -51,11 +71,26 @@ const keys = (list: PCISubsanar[]): number[] => list.map((s) => s.pciInspeccionI
 
 describe('PCI remediation store', () => {
   it('loads a downloaded remediation with its files, and its first save writes sync 0 and replaces the files', async () => {
-    await downloaded(1201, [['antes', 1], ['antes', 0], [null, null]]);
+    await downloaded(1201, [
+      ['antes', 1],
+      ['antes', 0],
+      [null, null],
+    ]);
     const s = await getModelPCISubsanar(1201);
     expect(s).toMatchObject({ pciInspeccionId: 1201, plazo: 3, estado: '', sync: 0 });
     expect(s?.archivos).toEqual([
-      new PCISubsanarArchivo({ id: '12010', mimeType: '', path: 'galeria/f1201_0', nombre: '', size: '', nombreOriginal: '', extension: '', createdAt: '', updatedAt: '', pivot: new PCISubsanarArchivoPivot(1201, '12010', 'antes', true) }),
+      new PCISubsanarArchivo({
+        id: '12010',
+        mimeType: '',
+        path: 'galeria/f1201_0',
+        nombre: '',
+        size: '',
+        nombreOriginal: '',
+        extension: '',
+        createdAt: '',
+        updatedAt: '',
+        pivot: new PCISubsanarArchivoPivot(1201, '12010', 'antes', true),
+      }),
       expect.objectContaining({ id: '12011', pivot: new PCISubsanarArchivoPivot(1201, '12011', 'antes', false) }),
       expect.objectContaining({ id: '12012', pivot: new PCISubsanarArchivoPivot(1201, '12012', '', false) }),
     ]);
@@ -65,8 +100,18 @@ describe('PCI remediation store', () => {
     s!.archivos = [s!.archivos[0], archivo(1201, '', 'despues', true, 'galeria/nueva')];
     expect(await actualizarOCrearPCISubsanar(s!)).toBe(true);
     const [row] = await rows('SELECT * FROM pci_subsanacion');
-    expect(row).toMatchObject({ estado: 'completado', observaciones: 'Bache sellado', sync: 0, uuid: null, usuario_id: null });
-    expect(await rows('SELECT path, pci_inspeccion_id, archivo_id, etiqueta, mostrar_informe FROM pci_subsanacion_fotos ORDER BY id')).toEqual([
+    expect(row).toMatchObject({
+      estado: 'completado',
+      observaciones: 'Bache sellado',
+      sync: 0,
+      uuid: null,
+      usuario_id: null,
+    });
+    expect(
+      await rows(
+        'SELECT path, pci_inspeccion_id, archivo_id, etiqueta, mostrar_informe FROM pci_subsanacion_fotos ORDER BY id',
+      ),
+    ).toEqual([
       { path: 'galeria/f1201_0', pci_inspeccion_id: 1201, archivo_id: '12010', etiqueta: 'antes', mostrar_informe: 1 },
       { path: 'galeria/nueva', pci_inspeccion_id: 1201, archivo_id: '', etiqueta: 'despues', mostrar_informe: 1 },
     ]);
@@ -79,9 +124,17 @@ describe('PCI remediation store', () => {
   });
 
   it('lists: all, completed unsent, and unsent with new evidence once each', async () => {
-    expect([await getAllPCISubsanaciones(), await getAllPCISubsanacionesNotSync(), await getPCISubsanacionesConArchivosNotSync()]).toEqual([[], [], []]);
+    expect([
+      await getAllPCISubsanaciones(),
+      await getAllPCISubsanacionesNotSync(),
+      await getPCISubsanacionesConArchivosNotSync(),
+    ]).toEqual([[], [], []]);
     await downloaded(1, [['antes', 1]]); // only "antes": no new evidence
-    await downloaded(2, [['durante', 0], ['despues', 1], ['antes', 1]]); // listed once
+    await downloaded(2, [
+      ['durante', 0],
+      ['despues', 1],
+      ['antes', 1],
+    ]); // listed once
     await downloaded(3, [[null, 0]]); // no label: no new evidence
     await downloaded(4, [['despues', 0]]);
     await downloaded(5);
@@ -116,8 +169,14 @@ describe('PCI remediation store', () => {
     const before = [await rows('SELECT * FROM pci_subsanacion'), await rows('SELECT * FROM pci_subsanacion_fotos')];
     await db.execute(`CREATE TRIGGER falla BEFORE INSERT ON pci_subsanacion_fotos WHEN NEW.etiqueta = 'despues'
       BEGIN SELECT RAISE(ABORT, 'disco lleno'); END`);
-    const s = new PCISubsanar({ pciInspeccionId: 1201, estado: 'completado', archivos: [archivo(1201, '', 'durante', false), archivo(1201, '', 'despues', false)] });
+    const s = new PCISubsanar({
+      pciInspeccionId: 1201,
+      estado: 'completado',
+      archivos: [archivo(1201, '', 'durante', false), archivo(1201, '', 'despues', false)],
+    });
     expect(await actualizarOCrearPCISubsanar(s)).toBe(false);
-    expect([await rows('SELECT * FROM pci_subsanacion'), await rows('SELECT * FROM pci_subsanacion_fotos')]).toEqual(before);
+    expect([await rows('SELECT * FROM pci_subsanacion'), await rows('SELECT * FROM pci_subsanacion_fotos')]).toEqual(
+      before,
+    );
   });
 });

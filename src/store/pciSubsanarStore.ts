@@ -95,7 +95,8 @@ export async function getPCISubsanacionesConArchivosNotSync(): Promise<PCISubsan
 export const getModelPCISubsanar = (pciInspeccionId: number): Promise<PCISubsanar | null> =>
   loadRecord(pciSubsanarKind, pciInspeccionId);
 
-export const setSyncPCISubsanar = (pciInspeccionId: number): Promise<number> => markSent(pciSubsanarKind, pciInspeccionId);
+export const setSyncPCISubsanar = (pciInspeccionId: number): Promise<number> =>
+  markSent(pciSubsanarKind, pciInspeccionId);
 
 async function replaceArchivos(tx: DatabaseExecutor, s: PCISubsanar): Promise<void> {
   await tx.delete(SUBSANACION_FOTOS_TABLE, `${KEY} = ?`, [s.pciInspeccionId]);

@@ -10,7 +10,8 @@ import { syncRiesgosFromAPI, type SyncRiesgosOptions } from './sstRiesgoDownload
 import { actualizarOCrearSSTRiesgo, setSyncSSTRiesgo } from './sstRiesgoStore';
 
 const LIST = '/api/getdata/inspecciones-riesgo';
-const storageFile = (name: string): Promise<Buffer> => readFile(new URL(`../../server/storage/${name}`, import.meta.url));
+const storageFile = (name: string): Promise<Buffer> =>
+  readFile(new URL(`../../server/storage/${name}`, import.meta.url));
 
 let server: ApiServer;
 let p: TestPlatform;
@@ -38,9 +39,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const sync = (options: SyncRiesgosOptions = {}): Promise<boolean> => syncRiesgosFromAPI(1, { baseUrl: server.url, ...options });
+const sync = (options: SyncRiesgosOptions = {}): Promise<boolean> =>
+  syncRiesgosFromAPI(1, { baseUrl: server.url, ...options });
 
-function riesgo(detalleId: number, accion: string, fotos: string[] = [], correccion: string[] = []): SSTInspeccionRiesgo {
+function riesgo(
+  detalleId: number,
+  accion: string,
+  fotos: string[] = [],
+  correccion: string[] = [],
+): SSTInspeccionRiesgo {
   return Object.assign(new SSTInspeccionRiesgo(), {
     sstInspeccionDetalleId: detalleId,
     descripcion: `viejo ${detalleId}`,
@@ -52,7 +59,9 @@ function riesgo(detalleId: number, accion: string, fotos: string[] = [], correcc
 
 /** Rows of an earlier run: one risk corrected and sent, with photos of both kinds. Nothing pending. */
 async function seedOld(): Promise<void> {
-  expect(await actualizarOCrearSSTRiesgo(riesgo(999, 'Corregido', ['galeria/vieja'], ['galeria/correccion']))).toBe(true);
+  expect(await actualizarOCrearSSTRiesgo(riesgo(999, 'Corregido', ['galeria/vieja'], ['galeria/correccion']))).toBe(
+    true,
+  );
   expect(await setSyncSSTRiesgo(999)).toBe(1);
 }
 
@@ -65,7 +74,7 @@ async function tables(): Promise<Row[][]> {
 }
 
 describe('SST risk download', () => {
-  it('replaces every stored risk with the server\'s, with photos saved under names of our own', async () => {
+  it("replaces every stored risk with the server's, with photos saved under names of our own", async () => {
     await seedOld();
     const ms = p.clock.now().getTime();
     expect(await sync()).toBe(true);
@@ -96,12 +105,16 @@ describe('SST risk download', () => {
     });
     expect(riesgos[2].area_inspeccionada).toBeNull();
     // The same millisecond twice: the second name gets a suffix instead of overwriting the first.
-    expect(fotos.map(({ path, sst_inspeccion_detalle_id, archivo_id }) => ({ path, sst_inspeccion_detalle_id, archivo_id }))).toEqual([
+    expect(
+      fotos.map(({ path, sst_inspeccion_detalle_id, archivo_id }) => ({ path, sst_inspeccion_detalle_id, archivo_id })),
+    ).toEqual([
       { path: `galeria/imagen_${ms}`, sst_inspeccion_detalle_id: 3101, archivo_id: null },
       { path: `galeria/imagen_${ms}_1`, sst_inspeccion_detalle_id: 3102, archivo_id: null },
     ]);
     expect(Buffer.from(await p.files.readBytes(`galeria/imagen_${ms}`))).toEqual(await storageFile('riesgo_3101.jpg'));
-    expect(Buffer.from(await p.files.readBytes(`galeria/imagen_${ms}_1`))).toEqual(await storageFile('riesgo_3102.jpg'));
+    expect(Buffer.from(await p.files.readBytes(`galeria/imagen_${ms}_1`))).toEqual(
+      await storageFile('riesgo_3102.jpg'),
+    );
     expect(correcciones).toEqual([]);
 
     const texts = logs.filter((l) => typeof l === 'string');
@@ -121,9 +134,11 @@ describe('SST risk download', () => {
     expect(await tables()).toEqual([[], [], []]);
   });
 
-  it('escapes the server\'s file name in the address and never uses it as a local name', async () => {
+  it("escapes the server's file name in the address and never uses it as a local name", async () => {
     const nombre = 'sub dir/uno dos#1.jpg';
-    server.script(LIST, { json: [{ sst_inspeccion_detalle_id: 1, archivos: [{ path: 'x', nombre, extension: 'jpg' }] }] });
+    server.script(LIST, {
+      json: [{ sst_inspeccion_detalle_id: 1, archivos: [{ path: 'x', nombre, extension: 'jpg' }] }],
+    });
     server.script('/storage/sub dir/uno dos#1.jpg', { body: 'imagen' });
     expect(await sync()).toBe(true);
     expect(server.received()[1].path).toBe('//storage/sub%20dir/uno%20dos%231.jpg');
@@ -139,13 +154,20 @@ describe('SST risk download', () => {
     const [riesgos, fotos] = await tables();
     expect(riesgos.map((r) => r.sst_inspeccion_detalle_id)).toEqual([3101, 3102, 3205]);
     expect(fotos).toEqual([]);
-    expect(errors).toEqual(['Error al descargar la imagen: 404', expect.stringMatching(/^Ocurrió un error al guardar la imagen: Tiempo de espera agotado/)]);
+    expect(errors).toEqual([
+      'Error al descargar la imagen: 404',
+      expect.stringMatching(/^Ocurrió un error al guardar la imagen: Tiempo de espera agotado/),
+    ]);
   });
 
   const failures: { name: string; answer?: ScriptedAnswer; prepare?: () => Promise<void>; line: RegExp }[] = [
     { name: 'a 500 answer', answer: { status: 500, body: 'fallo interno' }, line: /^Error HTTP 500: fallo interno$/ },
     { name: 'an object instead of a list', answer: { json: { data: [] } }, line: /^Error syncing from API: / },
-    { name: 'an item without its file list', answer: { json: [{ sst_inspeccion_detalle_id: 1 }] }, line: /^Error syncing from API: / },
+    {
+      name: 'an item without its file list',
+      answer: { json: [{ sst_inspeccion_detalle_id: 1 }] },
+      line: /^Error syncing from API: /,
+    },
     { name: 'malformed JSON', answer: { body: '[{"sst_inspeccion_id": 3' }, line: /^Error al parsear JSON: / },
     { name: 'a time-out', answer: { delayMs: 2000 }, line: /^Error de conexión: Tiempo de espera agotado/ },
     { name: 'a dropped connection', answer: { drop: true }, line: /^Error de conexión: / },

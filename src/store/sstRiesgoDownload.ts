@@ -106,7 +106,10 @@ export async function syncRiesgosFromAPI(responsableId: number, options: SyncRie
 
     for (const riesgo of riesgos) {
       for (const archivo of riesgo.archivos) {
-        const path = await saveImageFromUrlAndGetPath(storageAddress(baseUrl, archivo.nombre), options.fileTimeoutMs ?? IMAGE_TIMEOUT_MS);
+        const path = await saveImageFromUrlAndGetPath(
+          storageAddress(baseUrl, archivo.nombre),
+          options.fileTimeoutMs ?? IMAGE_TIMEOUT_MS,
+        );
         // A file that cannot be fetched is left out; the risk is still stored.
         if (path !== null) riesgo.fotos.push(new Foto(path, '', ''));
       }

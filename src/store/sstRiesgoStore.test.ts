@@ -64,10 +64,17 @@ describe('SST risk store', () => {
     expect(await getAllSSTRiesgosNotSync()).toEqual([]);
 
     const before = await rows('SELECT * FROM sst_inspecciones_riesgo WHERE sst_inspeccion_detalle_id = 3101');
-    expect(await actualizarOCrearSSTRiesgo(correction(3101, 'Tarjeta colocada', ['galeria/c1', 'galeria/c2']))).toBe(true);
+    expect(await actualizarOCrearSSTRiesgo(correction(3101, 'Tarjeta colocada', ['galeria/c1', 'galeria/c2']))).toBe(
+      true,
+    );
     // Only the three correction columns change; sync stays NULL, which is pending.
     const [after] = await rows('SELECT * FROM sst_inspecciones_riesgo WHERE sst_inspeccion_detalle_id = 3101');
-    expect(after).toEqual({ ...before[0], accion_correctiva: 'Tarjeta colocada', responsable: 'Ana', fecha_cumplimiento: '2026-02-01' });
+    expect(after).toEqual({
+      ...before[0],
+      accion_correctiva: 'Tarjeta colocada',
+      responsable: 'Ana',
+      fecha_cumplimiento: '2026-02-01',
+    });
     expect(keys(await getAllSSTRiesgosNotSync())).toEqual([3101]);
     expect(await contarSSTRiesgosPendientes()).toBe(1);
 
@@ -76,7 +83,13 @@ describe('SST risk store', () => {
     const loaded = await getModelSSTRiesgo(3101);
     expect(loaded?.fotos).toEqual([new Foto('galeria/imagen_1', '', '')]);
     expect(loaded?.fotosCorreccion).toEqual([new Foto('galeria/c3', '', '')]);
-    expect(loaded).toMatchObject({ accionCorrectiva: 'Tarjeta colocada', estandarId: 12, potencial: 2, sync: 0, uuid: '' });
+    expect(loaded).toMatchObject({
+      accionCorrectiva: 'Tarjeta colocada',
+      estandarId: 12,
+      potencial: 2,
+      sync: 0,
+      uuid: '',
+    });
 
     expect(await setSyncSSTRiesgo(3101)).toBe(1);
     expect(await getAllSSTRiesgosNotSync()).toEqual([]);
@@ -110,15 +123,27 @@ describe('SST risk store', () => {
     expect(await actualizarOCrearSSTRiesgo(r)).toBe(true);
     expect(r.uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     const [row] = await rows('SELECT * FROM sst_inspecciones_riesgo');
-    expect(row).toMatchObject({ sst_inspeccion_id: 5, descripcion: 'Nuevo', accion_correctiva: 'Señalizado', responsable: 'Ana', sync: null, uuid: r.uuid });
-    expect((await rows('SELECT path FROM sst_riesgo_fotos ORDER BY id')).map((x) => x.path)).toEqual(['galeria/r1', 'galeria/r2']);
+    expect(row).toMatchObject({
+      sst_inspeccion_id: 5,
+      descripcion: 'Nuevo',
+      accion_correctiva: 'Señalizado',
+      responsable: 'Ana',
+      sync: null,
+      uuid: r.uuid,
+    });
+    expect((await rows('SELECT path FROM sst_riesgo_fotos ORDER BY id')).map((x) => x.path)).toEqual([
+      'galeria/r1',
+      'galeria/r2',
+    ]);
     expect((await rows('SELECT path FROM sst_correccion_fotos')).map((x) => x.path)).toEqual(['galeria/c']);
     expect(keys(await getAllSSTRiesgosNotSync())).toEqual([77]);
 
     // Key 0 always takes the insert path.
     expect(await actualizarOCrearSSTRiesgo(correction(0, 'a', []))).toBe(true);
     expect(await actualizarOCrearSSTRiesgo(correction(0, 'b', []))).toBe(true);
-    expect(await rows('SELECT accion_correctiva FROM sst_inspecciones_riesgo WHERE sst_inspeccion_detalle_id = 0')).toHaveLength(2);
+    expect(
+      await rows('SELECT accion_correctiva FROM sst_inspecciones_riesgo WHERE sst_inspeccion_detalle_id = 0'),
+    ).toHaveLength(2);
   });
 
   it('a failure part-way through a save leaves the old correction and its photos', async () => {

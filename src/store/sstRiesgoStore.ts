@@ -8,7 +8,15 @@ import { toRow } from '../model/kernel';
 import { SSTInspeccionRiesgo } from '../model/sstInspeccionRiesgo';
 import { DatabaseError, type Database, type DatabaseExecutor, type Row } from '../platform/database';
 import { DBProvider } from './dbProvider';
-import { type ChildTable, type RecordKind, childTable, listAll, listPending, loadRecord, markSent } from './recordStore';
+import {
+  type ChildTable,
+  type RecordKind,
+  childTable,
+  listAll,
+  listPending,
+  loadRecord,
+  markSent,
+} from './recordStore';
 
 export const RIESGO_TABLE = 'sst_inspecciones_riesgo';
 export const RIESGO_FOTOS_TABLE = 'sst_riesgo_fotos';
@@ -19,7 +27,8 @@ const KEY = 'sst_inspeccion_detalle_id';
  * A corrective action typed on the device and not sent yet. Downloaded rows (sync NULL) become
  * pending as soon as a correction is saved on them.
  */
-export const RIESGO_PENDIENTE_WHERE = "(sync = 0 OR sync IS NULL) AND accion_correctiva IS NOT NULL AND accion_correctiva != ''";
+export const RIESGO_PENDIENTE_WHERE =
+  "(sync = 0 OR sync IS NULL) AND accion_correctiva IS NOT NULL AND accion_correctiva != ''";
 
 /** A photo row of either photo table. */
 export function filaFotoRiesgo(path: string, detalleId: number): Row {
@@ -41,8 +50,16 @@ function fotoTable(
   });
 }
 
-const fotos = fotoTable(RIESGO_FOTOS_TABLE, (r) => r.fotos, (r, l) => void (r.fotos = l));
-const fotosCorreccion = fotoTable(CORRECCION_FOTOS_TABLE, (r) => r.fotosCorreccion, (r, l) => void (r.fotosCorreccion = l));
+const fotos = fotoTable(
+  RIESGO_FOTOS_TABLE,
+  (r) => r.fotos,
+  (r, l) => void (r.fotos = l),
+);
+const fotosCorreccion = fotoTable(
+  CORRECCION_FOTOS_TABLE,
+  (r) => r.fotosCorreccion,
+  (r, l) => void (r.fotosCorreccion = l),
+);
 
 export const sstRiesgoKind: RecordKind<SSTInspeccionRiesgo> = {
   table: RIESGO_TABLE,
@@ -78,10 +95,16 @@ export async function contarSSTRiesgosPendientes(tx?: DatabaseExecutor): Promise
 export const getAllSSTRiesgos = (): Promise<SSTInspeccionRiesgo[]> => listAll(sstRiesgoKind);
 export const getAllSSTRiesgosNotSync = (): Promise<SSTInspeccionRiesgo[]> => listPending(sstRiesgoKind);
 /** The risk with both photo lists, or null when no row has the key. */
-export const getModelSSTRiesgo = (detalleId: number): Promise<SSTInspeccionRiesgo | null> => loadRecord(sstRiesgoKind, detalleId);
+export const getModelSSTRiesgo = (detalleId: number): Promise<SSTInspeccionRiesgo | null> =>
+  loadRecord(sstRiesgoKind, detalleId);
 export const setSyncSSTRiesgo = (detalleId: number): Promise<number> => markSent(sstRiesgoKind, detalleId);
 
-async function replaceFotos(tx: DatabaseExecutor, table: string, detalleId: number, list: readonly Foto[]): Promise<void> {
+async function replaceFotos(
+  tx: DatabaseExecutor,
+  table: string,
+  detalleId: number,
+  list: readonly Foto[],
+): Promise<void> {
   await tx.delete(table, `${KEY} = ?`, [detalleId]);
   for (const f of list) await tx.insert(table, filaFotoRiesgo(f.path, detalleId));
 }

@@ -1,0 +1,118 @@
+/**
+ * The download of the PCI remediations assigned to one responsible user, with local copies of their
+ * evidence files. Everything is fetched first; only then are both tables replaced, in one
+ * transaction, so any failure leaves the old rows. The caller warns beforehand how many unsent
+ * remediations the replace discards.
+ */
+import { PCISubsanarList } from '../model/pciSubsanar';
+import type { PCISubsanar } from '../model/pciSubsanar';
+import { DatabaseError } from '../platform/database';
+import { HttpError } from '../platform/http';
+import { IMAGE_TIMEOUT_MS, saveImageFromUrlAndGetPath } from '../platform/imageDownload';
+import { environment } from '../shell/config';
+import { SUBSANACION_FOTOS_TABLE, SUBSANACION_TABLE, filaArchivoSubsanacion } from './pciSubsanarStore';
+import {
+  type DownloadOptions,
+  JsonParseError,
+  LIST_TIMEOUT_MS,
+  downloadAddress,
+  fetchList,
+  storageAddress,
+} from './sstRiesgoDownload';
+import { openStore } from './sstRiesgoStore';
+
+/** Called with the number of remediations reached so far and their total. */
+export type ProgresoDescarga = (actual: number, total: number) => void;
+
+/** An evidence file could not be fetched; the whole download stops. */
+export class ArchivoNoDescargadoError extends Error {
+  constructor(readonly nombre: string) {
+    super(`No se pudo descargar el archivo ${nombre}`);
+    this.name = 'ArchivoNoDescargadoError';
+  }
+}
+
+/**
+ * Fetches the remediations of `responsableId` and their files and replaces every stored
+ * remediation with them. `onProgress` gets (0, total), then 1…total while the files are fetched,
+ * then 1…total again while the rows are written.
+ *
+ * True when they were stored; false after a failed connection or time-out, a status other than
+ * 200, malformed JSON or a failed write. An answer that is not a list of remediations, or a file
+ * that cannot be fetched, is raised to the caller. Whatever the failure, the old rows stay.
+ */
+export async function syncPCISubsanacionesFromAPI(
+  responsableId: number,
+  onProgress: ProgresoDescarga,
+  options: DownloadOptions = {},
+): Promise<boolean> {
+  const baseUrl = options.baseUrl ?? environment.baseUrl;
+  try {
+    const url = downloadAddress(baseUrl, '/api/getdata/pci-subsanaciones', responsableId);
+    console.log(`Sincronizando PCI subsanaciones desde: ${url}`);
+
+    const value = await fetchList(url, options.timeoutMs ?? LIST_TIMEOUT_MS);
+    if (value === null) return false;
+    const subsanaciones = PCISubsanarList.fromJsonList(value);
+    const total = subsanaciones.length;
+    onProgress(0, total);
+
+    let actual = 0;
+    for (const s of subsanaciones) {
+      onProgress(++actual, total);
+      for (let i = 0; i < s.archivos.length; i++) {
+        const archivo = s.archivos[i];
+        const path = await saveImageFromUrlAndGetPath(
+          storageAddress(baseUrl, archivo.nombre),
+          options.fileTimeoutMs ?? IMAGE_TIMEOUT_MS,
+        );
+        if (path === null) throw new ArchivoNoDescargadoError(archivo.nombre);
+        s.archivos[i] = archivo.copyWith({ path });
+      }
+    }
+    console.log(`Recibidas ${total} subsanaciones PCI de la API`);
+
+    await replaceSubsanaciones(subsanaciones, onProgress);
+    console.log('Sincronización completada exitosamente');
+    return true;
+  } catch (e) {
+    const text = e instanceof Error ? e.message : String(e);
+    if (e instanceof HttpError) console.error(`Error de conexión: ${text}`);
+    else if (e instanceof JsonParseError) console.error(`Error al parsear JSON: ${text}`);
+    else if (e instanceof DatabaseError) console.error(`Exception syncing from API: ${text}`);
+    else throw e;
+    return false;
+  }
+}
+
+async function replaceSubsanaciones(
+  subsanaciones: readonly PCISubsanar[],
+  onProgress: ProgresoDescarga,
+): Promise<void> {
+  const total = subsanaciones.length;
+  const db = await openStore();
+  await db.transaction(async (tx) => {
+    await tx.delete(SUBSANACION_TABLE);
+    await tx.delete(SUBSANACION_FOTOS_TABLE);
+    console.log('Tablas limpiadas, insertando nuevos datos...');
+    let actual = 0;
+    for (const s of subsanaciones) {
+      onProgress(++actual, total);
+      await tx.insert(SUBSANACION_TABLE, {
+        pci_inspeccion_id: s.pciInspeccionId,
+        fecha: s.fecha,
+        parametro: s.parametro,
+        defecto: s.defecto,
+        pci_defecto_id: s.pciDefectoId,
+        plazo: s.plazo,
+        tramo: s.tramo,
+        responsable: s.responsable,
+        numeracion_pci: s.numeracionPci,
+        numero: s.numero,
+        sync: null,
+      });
+      for (const a of s.archivos)
+        await tx.insert(SUBSANACION_FOTOS_TABLE, filaArchivoSubsanacion(a, s.pciInspeccionId));
+    }
+  });
+}
