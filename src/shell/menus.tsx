@@ -19,6 +19,7 @@ import HandymanIcon from '@mui/icons-material/Handyman';
 import LandslideIcon from '@mui/icons-material/Landslide';
 import ParkIcon from '@mui/icons-material/Park';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import { MantenimientoRutinarioLista } from '../maintenance/MantenimientoRutinarioLista';
 import { PaginaSubir } from '../upload/PaginaSubir';
 import { PageAppBar, usePage } from './frame';
 
@@ -46,7 +47,7 @@ export interface ModulePages {
 export const modulePages: ModulePages = {
   PaginaSubir: () => <PaginaSubir />,
   MemerLista: undefined,
-  MantenimientoRutinarioLista: undefined,
+  MantenimientoRutinarioLista: () => <MantenimientoRutinarioLista />,
   MantenimientoEmergenciaLista: undefined,
   PCIInspeccionLista: undefined,
   PCISubsanarLista: undefined,

@@ -1,0 +1,71 @@
+/**
+ * The shape of a line form: its app bar, a scrolling column of fields and "Guardar" at the bottom.
+ * A press while the previous one is still running (an alert open, a check under way) is ignored.
+ */
+import { useRef, type ReactNode } from 'react';
+import { Box, Button, TextField } from '@mui/material';
+import WarningIcon from '@mui/icons-material/Warning';
+import { PageAppBar } from '../shell/frame';
+
+export const warningIcon = <WarningIcon color="warning" sx={{ mr: 1 }} />;
+
+export function FormularioLinea(props: { title: string; onGuardar: () => Promise<void> | void; children: ReactNode }) {
+  const corriendo = useRef(false);
+  const guardar = async () => {
+    if (corriendo.current) return;
+    corriendo.current = true;
+    try {
+      await props.onGuardar();
+    } finally {
+      corriendo.current = false;
+    }
+  };
+  return (
+    <>
+      <PageAppBar title={props.title} />
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
+        {props.children}
+        <Button variant="contained" sx={{ mt: 2 }} onClick={() => void guardar()}>
+          Guardar
+        </Button>
+      </Box>
+    </>
+  );
+}
+
+/** A field the user reads but cannot type into. */
+export function CampoSoloLectura(props: { label: string; value: string }) {
+  return (
+    <TextField
+      fullWidth
+      margin="dense"
+      label={props.label}
+      value={props.value}
+      slotProps={{ input: { readOnly: true } }}
+    />
+  );
+}
+
+export function CampoTexto(props: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  icon?: ReactNode;
+  multiline?: boolean;
+}) {
+  return (
+    <TextField
+      fullWidth
+      margin="dense"
+      label={props.label}
+      value={props.value}
+      multiline={props.multiline}
+      onChange={(e) => props.onChange(e.target.value)}
+      slotProps={
+        props.icon
+          ? { input: { startAdornment: <Box sx={{ display: 'flex', mr: 1, color: 'action.active' }}>{props.icon}</Box> } }
+          : undefined
+      }
+    />
+  );
+}
