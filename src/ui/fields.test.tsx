@@ -1,0 +1,313 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useEffect, useState, type ReactNode } from 'react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Gate } from '../../test/fakeCapture';
+import { Frame, createAppNavigator, useFrame, usePage, type AppNavigator, type FrameUi } from '../shell/frame';
+import { DateField, fechaInicial } from './DateField';
+import { DropDownField } from './DropDownField';
+import { LabeledRadio } from './LabeledRadio';
+import { NumberField, leerNumeros, parseNumero, type TipoNumero } from './NumberField';
+import { TabbedFormFrame } from './TabbedFormFrame';
+import { TimeField } from './TimeField';
+
+let ui: FrameUi;
+
+function GrabUi() {
+  const frameUi = useFrame();
+  useEffect(() => {
+    ui = frameUi;
+  }, [frameUi]);
+  return null;
+}
+
+function show(node: ReactNode): AppNavigator {
+  const nav = createAppNavigator(
+    <>
+      <GrabUi />
+      {node}
+    </>,
+  );
+  render(<Frame navigator={nav} history={null} />);
+  return nav;
+}
+
+const input = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+
+async function closeAlert(text: string) {
+  await screen.findByText(text);
+  fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+}
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('DateField', () => {
+  function Fecha(props: { initial: string; max?: string; openOn?: 'today' | 'value' }) {
+    const [fecha, setFecha] = useState(props.initial);
+    return <DateField placeholder="Seleccione la fecha" value={fecha} onChange={setFecha} max={props.max} openOn={props.openOn} />;
+  }
+
+  beforeEach(() => {
+    // a day past the old last date of the pickers
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2030-03-15T10:00:00'));
+  });
+
+  it('opens on today inside a range that reaches at least 2101-01-01, and writes the picked date', async () => {
+    show(<Fecha initial="2024-01-02" max="2026-01-01" />);
+    fireEvent.click(input('Seleccione la fecha'));
+    const picker = await screen.findByLabelText('Date');
+    expect((picker as HTMLInputElement).value).toBe('2030-03-15');
+    expect(picker.getAttribute('min')).toBe('2000-01-01');
+    expect(picker.getAttribute('max')).toBe('2101-01-01');
+    fireEvent.change(picker, { target: { value: '2030-03-14' } });
+    await act(async () => fireEvent.click(screen.getByText('OK')));
+    expect(input('Seleccione la fecha').value).toBe('2030-03-14');
+  });
+
+  it('keeps its value when the picker is cancelled', async () => {
+    show(<Fecha initial="2024-01-02" />);
+    fireEvent.click(input('Seleccione la fecha'));
+    await screen.findByLabelText('Date');
+    await act(async () => fireEvent.click(screen.getByText('Cancel')));
+    await waitFor(() => expect(screen.queryByLabelText('Date')).toBeNull());
+    expect(input('Seleccione la fecha').value).toBe('2024-01-02');
+  });
+
+  it.each([
+    ['a stored date', '2024-05-07', '2024-05-07'],
+    ['no date', '', '2030-03-15'],
+    ['an unreadable text', '07/05/2024', '2030-03-15'],
+    ['a date before the range', '1999-12-31', '2000-01-01'],
+    ['a date after the range', '2200-01-01', '2101-01-01'],
+  ])('opens on the field\'s own date when asked: %s', (_name, wanted, opens) => {
+    expect(fechaInicial(wanted, '2000-01-01', '2101-01-01', '2030-03-15')).toBe(opens);
+  });
+});
+
+describe('TimeField', () => {
+  function Hora() {
+    const [hora, setHora] = useState('8:00 AM');
+    return <TimeField label="Hora Inicial" value={hora} onChange={setHora} />;
+  }
+
+  it('writes the picked time as the picker writes it, and keeps its value on cancel', async () => {
+    show(<Hora />);
+    fireEvent.click(input('Hora Inicial'));
+    await act(async () => fireEvent.click(await screen.findByText('Cancel')));
+    await waitFor(() => expect(screen.queryByLabelText('Time')).toBeNull());
+    expect(input('Hora Inicial').value).toBe('8:00 AM');
+
+    fireEvent.click(input('Hora Inicial'));
+    fireEvent.change(await screen.findByLabelText('Time'), { target: { value: '17:07' } });
+    await act(async () => fireEvent.click(screen.getByText('OK')));
+    expect(input('Hora Inicial').value).toBe('5:07 PM');
+  });
+});
+
+describe('number fields', () => {
+  it.each<[string, TipoNumero, number | null]>([
+    ['12', 'entero', 12],
+    [' -5 ', 'entero', -5],
+    ['+7', 'entero', 7],
+    ['00', 'entero', 0],
+    ['253+650', 'entero', null],
+    ['2.5', 'entero', null],
+    ['2,5', 'entero', null],
+    ['', 'entero', null],
+    ['9007199254740993', 'entero', null],
+    ['2.5', 'decimal', 2.5],
+    ['2,5', 'decimal', 2.5],
+    [' 3 ', 'decimal', 3],
+    ['.5', 'decimal', 0.5],
+    ['1,000.5', 'decimal', null],
+    ['1,2,3', 'decimal', null],
+    ['abc', 'decimal', null],
+    ['', 'decimal', null],
+    ['Infinity', 'decimal', null],
+  ])('parseNumero(%j, %s) is %s', (text, tipo, expected) => {
+    expect(parseNumero(text, tipo)).toBe(expected);
+  });
+
+  /** A form that writes its two number fields into a record only when both read. */
+  const record = { metrado: 1, horometro: 4 };
+  function Grupo() {
+    const frame = useFrame();
+    const [metrado, setMetrado] = useState(String(record.metrado));
+    const [horometro, setHorometro] = useState(String(record.horometro));
+    const guardar = async () => {
+      const n = await leerNumeros(frame, [
+        { label: 'Metrado', text: metrado, tipo: 'decimal' },
+        { label: 'Horómetro inicial', text: horometro, tipo: 'entero', vacio: 0 },
+      ]);
+      if (!n) return;
+      [record.metrado, record.horometro] = n;
+    };
+    return (
+      <>
+        <NumberField label="Metrado" tipo="decimal" value={metrado} onChange={setMetrado} />
+        <NumberField label="Horómetro inicial" tipo="entero" value={horometro} onChange={setHorometro} />
+        <button onClick={() => void guardar()}>guardar</button>
+      </>
+    );
+  }
+
+  it('refuses a number that does not read with an alert naming the field, and writes nothing', async () => {
+    show(<Grupo />);
+    fireEvent.change(input('Metrado'), { target: { value: '2,5' } });
+    fireEvent.change(input('Horómetro inicial'), { target: { value: '12.5' } });
+    fireEvent.click(screen.getByText('guardar'));
+    expect(await screen.findByText('¡Cuidado!')).toBeTruthy();
+    await closeAlert('Ingrese un número entero válido en "Horómetro inicial".');
+    expect(record).toEqual({ metrado: 1, horometro: 4 });
+
+    fireEvent.change(input('Horómetro inicial'), { target: { value: ' ' } });
+    await act(async () => fireEvent.click(screen.getByText('guardar')));
+    expect(record).toEqual({ metrado: 2.5, horometro: 0 });
+
+    fireEvent.change(input('Metrado'), { target: { value: '' } });
+    fireEvent.click(screen.getByText('guardar'));
+    await closeAlert('Ingrese un número válido en "Metrado".');
+    expect(record).toEqual({ metrado: 2.5, horometro: 0 });
+  });
+
+  it('answers null after the alert and the numbers otherwise, in field order', async () => {
+    show(null);
+    await waitFor(() => expect(ui).toBeDefined());
+    let r: number[] | null | undefined;
+    act(() => void leerNumeros(ui, [{ label: 'P. Inicial', text: 'km 5', tipo: 'entero' }]).then((v) => (r = v)));
+    await closeAlert('Ingrese un número entero válido en "P. Inicial".');
+    await waitFor(() => expect(r).toBeNull());
+    await expect(
+      leerNumeros(ui, [
+        { label: 'a', text: '3', tipo: 'entero' },
+        { label: 'b', text: '0,25', tipo: 'decimal' },
+      ]),
+    ).resolves.toEqual([3, 0.25]);
+  });
+});
+
+describe('DropDownField', () => {
+  const items = [
+    { value: 0, label: 'Ninguno' },
+    { value: 7, label: 'Tramo 7' },
+  ];
+
+  const record = { tramoId: 99 };
+  function Tramo() {
+    const [tramoId, setTramoId] = useState(record.tramoId);
+    const [, setOtro] = useState(0);
+    return (
+      <>
+        <DropDownField label="Tramo" items={items} value={tramoId} onChange={setTramoId} />
+        <button onClick={() => setOtro((n) => n + 1)}>redibujar</button>
+        <button onClick={() => (record.tramoId = tramoId)}>guardar</button>
+      </>
+    );
+  }
+
+  const shown = () => (screen.getByRole('combobox').textContent ?? '').replace(/\u200b/g, '');
+
+  it('shows nothing for a stored value not among its items and keeps it unless the user picks one', async () => {
+    show(<Tramo />);
+    expect(shown()).toBe('');
+    fireEvent.click(screen.getByText('redibujar'));
+    fireEvent.click(screen.getByText('guardar'));
+    expect(record.tramoId).toBe(99);
+
+    fireEvent.mouseDown(screen.getByRole('combobox'));
+    fireEvent.click(await screen.findByRole('option', { name: 'Tramo 7' }));
+    expect(shown()).toBe('Tramo 7');
+    fireEvent.click(screen.getByText('guardar'));
+    expect(record.tramoId).toBe(7);
+  });
+
+  it('shows the item of a stored value among them, an empty item included', () => {
+    const lados = ['Izquierda', 'Derecha', 'Ambos', ''].map((l) => ({ value: l, label: l }));
+    const onChange = vi.fn();
+    show(
+      <>
+        <DropDownField label="Lado" items={lados} value="Ambos" onChange={onChange} />
+        <DropDownField label="Otro" items={lados} value="" onChange={onChange} />
+      </>,
+    );
+    const [lado, otro] = screen.getAllByRole('combobox');
+    expect(lado.textContent).toBe('Ambos');
+    expect((otro.textContent ?? '').replace(/[\u200b\u00a0]/g, '')).toBe('');
+    expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('LabeledRadio', () => {
+  it('reports a choice of the other value only, from the radio or its label', () => {
+    const onChange = vi.fn();
+    show(
+      <>
+        <LabeledRadio label="Defecto" value={true} groupValue={true} onChange={onChange} />
+        <LabeledRadio label="Panoramica" value={false} groupValue={true} onChange={onChange} />
+      </>,
+    );
+    expect((screen.getByLabelText('Defecto') as HTMLInputElement).checked).toBe(true);
+    fireEvent.click(screen.getByText('Defecto'));
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('Panoramica'));
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(onChange).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('TabbedFormFrame', () => {
+  function Hoja({ onSave }: { onSave: () => Promise<void> }) {
+    return (
+      <TabbedFormFrame
+        suffix=" Inspeccion"
+        onSave={onSave}
+        tabs={[
+          { tab: 'General', title: 'General ', content: <p>contenido general</p> },
+          { tab: 'F', label: 'Fotos', title: 'Fotos', content: <p>contenido fotos</p> },
+        ]}
+      />
+    );
+  }
+
+  function Lista({ onSave }: { onSave: () => Promise<void> }) {
+    const page = usePage();
+    return <button onClick={() => void page.push(<Hoja onSave={onSave} />)}>abrir</button>;
+  }
+
+  const title = () => screen.getByRole('heading', { level: 1 }).textContent;
+
+  it('titles itself from the shown tab plus the suffix, and every opening starts on the first tab', async () => {
+    const nav = show(<Lista onSave={async () => {}} />);
+    fireEvent.click(screen.getByText('abrir'));
+    await waitFor(() => expect(title()).toBe('General  Inspeccion'));
+    fireEvent.click(screen.getByRole('tab', { name: 'Fotos' }));
+    expect(title()).toBe('Fotos Inspeccion');
+    expect(screen.getByText('contenido general').closest('[role=tabpanel]')!.hasAttribute('hidden')).toBe(true);
+    await act(async () => void (await nav.back()));
+    fireEvent.click(screen.getByText('abrir'));
+    await waitFor(() => expect(title()).toBe('General  Inspeccion'));
+  });
+
+  it('ignores "Guardar" while a save runs, and saves again once it has ended', async () => {
+    let gate = new Gate();
+    const onSave = vi.fn(() => gate.promise);
+    show(<Hoja onSave={onSave} />);
+    const guardar = screen.getByRole('button', { name: 'Guardar' });
+    fireEvent.click(guardar);
+    fireEvent.click(guardar);
+    expect(onSave).toHaveBeenCalledTimes(1);
+    await act(async () => gate.resolve());
+    gate = new Gate();
+    fireEvent.click(guardar);
+    expect(onSave).toHaveBeenCalledTimes(2);
+    await act(async () => gate.reject(new Error('sin espacio')));
+    await closeAlert('No se guardaron los datos: sin espacio');
+    fireEvent.click(guardar);
+    expect(onSave).toHaveBeenCalledTimes(3);
+  });
+});
