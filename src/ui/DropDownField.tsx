@@ -37,7 +37,9 @@ export function DropDownField<T>(props: {
         if (item) props.onChange(item.value);
       }}
       slotProps={{
-        input: props.icon ? { startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment> } : undefined,
+        input: props.icon
+          ? { startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment> }
+          : undefined,
       }}
     >
       {props.items.map((item, i) => (

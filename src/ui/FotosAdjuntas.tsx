@@ -62,7 +62,11 @@ export function FotosAdjuntas(props: {
       }
       onChange();
     } catch (e) {
-      await ui.alert('Error', `No se pudo agregar la foto: ${e instanceof Error ? e.message : String(e)}`, <WarningIcon color="warning" />);
+      await ui.alert(
+        'Error',
+        `No se pudo agregar la foto: ${e instanceof Error ? e.message : String(e)}`,
+        <WarningIcon color="warning" />,
+      );
     }
   };
 
@@ -88,7 +92,11 @@ export function FotosAdjuntas(props: {
             </FotoCard>
           ))}
       <Box sx={{ position: 'fixed', right: 16, bottom: 16, display: 'flex', gap: '10px' }}>
-        <Fab color="primary" aria-label="Cámara" onClick={() => (props.onCamara ? props.onCamara() : void capturar('camera'))}>
+        <Fab
+          color="primary"
+          aria-label="Cámara"
+          onClick={() => (props.onCamara ? props.onCamara() : void capturar('camera'))}
+        >
           <AddAPhotoIcon />
         </Fab>
         <Fab color="primary" aria-label="Galería" onClick={() => void capturar('gallery')}>

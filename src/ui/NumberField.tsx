@@ -95,7 +95,9 @@ export function NumberField(props: {
       disabled={props.disabled}
       onChange={(e) => props.onChange(e.target.value)}
       slotProps={{
-        input: props.icon ? { startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment> } : undefined,
+        input: props.icon
+          ? { startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment> }
+          : undefined,
         htmlInput: { inputMode: props.inputMode ?? (props.tipo === 'decimal' ? 'decimal' : 'text') },
       }}
     />

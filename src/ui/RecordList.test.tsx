@@ -55,7 +55,11 @@ function bodyRows(): string[][] {
   const groups = screen.getAllByRole('rowgroup', { hidden: true });
   return within(groups[1])
     .queryAllByRole('row', { hidden: true })
-    .map((r) => within(r).getAllByRole('cell', { hidden: true }).map((c) => c.textContent ?? ''));
+    .map((r) =>
+      within(r)
+        .getAllByRole('cell', { hidden: true })
+        .map((c) => c.textContent ?? ''),
+    );
 }
 
 const idsShown = () => bodyRows().map((r) => r[0]);
@@ -65,7 +69,9 @@ describe('RecordList', () => {
     const getAll = vi.fn(async () => []);
     show(spec({ getAll }));
     expect(screen.getByText('Lista')).toBeTruthy();
-    const heads = within(screen.getAllByRole('rowgroup')[0]).getAllByRole('columnheader').map((c) => c.textContent);
+    const heads = within(screen.getAllByRole('rowgroup')[0])
+      .getAllByRole('columnheader')
+      .map((c) => c.textContent);
     expect(heads).toEqual(['ID', 'Lugar', 'Sync', 'Usuario']);
     await waitFor(() => expect(getAll).toHaveBeenCalledTimes(1));
     expect(bodyRows()).toEqual([]);
@@ -199,7 +205,15 @@ describe('routine maintenance list', () => {
     const p = installTestPlatform();
     p.clock.set('2031-07-04T23:50:00');
     const m: Mantenimiento = MANTENIMIENTO_RUTINARIO_LISTA.newRecord();
-    expect(m).toMatchObject({ id: 0, fecha: '2031-07-04', usuarioId: 0, sync: 0, lugarTrabajo: '', lado: '', centroCosto: '' });
+    expect(m).toMatchObject({
+      id: 0,
+      fecha: '2031-07-04',
+      usuarioId: 0,
+      sync: 0,
+      lugarTrabajo: '',
+      lado: '',
+      centroCosto: '',
+    });
     expect(m.grupos).toEqual([]);
     expect(MANTENIMIENTO_RUTINARIO_LISTA.columns.map((c) => c.label)).toEqual(['Lugar', 'PI', 'PF']);
   });

@@ -55,7 +55,11 @@ export function TabbedFormFrame(props: {
     try {
       await props.onSave();
     } catch (e) {
-      await ui.alert('ERROR!!!', `No se guardaron los datos: ${e instanceof Error ? e.message : String(e)}`, <WarningIcon color="warning" />);
+      await ui.alert(
+        'ERROR!!!',
+        `No se guardaron los datos: ${e instanceof Error ? e.message : String(e)}`,
+        <WarningIcon color="warning" />,
+      );
     } finally {
       savingRef.current = false;
       if (!page.isClosed) setSaving(false);

@@ -72,11 +72,24 @@ const tileDefecto = (r: oPCIDefecto): CatalogTile => ({ primary: r.defectoComple
 // ---- results ----
 
 function personalDe(r: oPersonal | oPersonalME): Personal {
-  return new Personal({ personalId: r.id, nombres: r.nombres, codigo: r.codigo, horaInicio: '', horaFinal: '', observaciones: '' });
+  return new Personal({
+    personalId: r.id,
+    nombres: r.nombres,
+    codigo: r.codigo,
+    horaInicio: '',
+    horaFinal: '',
+    observaciones: '',
+  });
 }
 
 function recursoDe(r: oRecursos): Recurso {
-  return new Recurso({ recursoId: r.id, codigo: r.codigo, descripcion: r.descripcion, unidadMedida: r.unidadMedida, cantidad: 1 });
+  return new Recurso({
+    recursoId: r.id,
+    codigo: r.codigo,
+    descripcion: r.descripcion,
+    unidadMedida: r.unidadMedida,
+    cantidad: 1,
+  });
 }
 
 function recursoMEDe(r: oRecursos): Recurso {
@@ -121,7 +134,13 @@ function grupoDe(r: oGrupoPartidas): GrupoPartida {
 }
 
 function actividadDe(r: oActividadME): Actividad {
-  return new Actividad({ actividadId: r.id, descripcion: r.descripcion, unidadMedida: r.unidadMedida, metrado: 0, observaciones: '' });
+  return new Actividad({
+    actividadId: r.id,
+    descripcion: r.descripcion,
+    unidadMedida: r.unidadMedida,
+    metrado: 0,
+    observaciones: '',
+  });
 }
 
 const partidaDe = (r: oPartidas): Partida => new Partida(r.id, r.descripcion);
@@ -133,7 +152,15 @@ const defectoDe = (r: oPCIDefecto): PCIDefecto => new PCIDefecto(r.id, r.defecto
 /** Staff line of a work-item group (`Personal`). */
 export function SeleccionarPersonalPage() {
   const db = useCatalogo();
-  return <CatalogPicker title="Seleccione personal" rows={db.personal} matches={reglaPersonal} tile={tileNombres} toResult={personalDe} />;
+  return (
+    <CatalogPicker
+      title="Seleccione personal"
+      rows={db.personal}
+      matches={reglaPersonal}
+      tile={tileNombres}
+      toResult={personalDe}
+    />
+  );
 }
 
 /** Materials-and-tools line of a work-item group (`Recurso`, quantity 1). */
@@ -154,7 +181,13 @@ export function SeleccionarRecursosPage() {
 export function SeleccionarPartidasPage() {
   const db = useCatalogo();
   return (
-    <CatalogPicker title="Seleccione Grupo partida" rows={db.partidas} matches={porDescripcion} tile={tileConUnidad} toResult={partidaDe} />
+    <CatalogPicker
+      title="Seleccione Grupo partida"
+      rows={db.partidas}
+      matches={porDescripcion}
+      tile={tileConUnidad}
+      toResult={partidaDe}
+    />
   );
 }
 
@@ -175,7 +208,15 @@ export function SeleccionarUMPage() {
 /** Equipment line of a work-item group (`Equipo`, quantity 1). */
 export function SeleccionarEquiposPage() {
   const db = useCatalogo();
-  return <CatalogPicker title="Seleccione Equipos" rows={db.equipos} matches={porDescripcion} tile={tileDescripcion} toResult={equipoDe} />;
+  return (
+    <CatalogPicker
+      title="Seleccione Equipos"
+      rows={db.equipos}
+      matches={porDescripcion}
+      tile={tileDescripcion}
+      toResult={equipoDe}
+    />
+  );
 }
 
 /** A work-item group of a routine sheet (`GrupoPartida`, metrado 0). */
@@ -195,7 +236,15 @@ export function SeleccionarGrupoPartidasPage() {
 /** Equipment line of an emergency intervention (`Equipo`, quantity 1). */
 export function SeleccionarEquiposEmergenciaPage() {
   const db = useCatalogo();
-  return <CatalogPicker title="Seleccione Equipos" rows={db.equipos} matches={porDescripcion} tile={tileDescripcion} toResult={equipoDe} />;
+  return (
+    <CatalogPicker
+      title="Seleccione Equipos"
+      rows={db.equipos}
+      matches={porDescripcion}
+      tile={tileDescripcion}
+      toResult={equipoDe}
+    />
+  );
 }
 
 /** An activity of an emergency intervention (`Actividad`, metrado 0). */
@@ -216,7 +265,13 @@ export function SeleccionarActividadMEPage() {
 export function SeleccionarPersonalMEPage() {
   const db = useCatalogo();
   return (
-    <CatalogPicker title="Seleccione personal" rows={db.personalME} matches={reglaPersonalME} tile={tileNombres} toResult={personalDe} />
+    <CatalogPicker
+      title="Seleccione personal"
+      rows={db.personalME}
+      matches={reglaPersonalME}
+      tile={tileNombres}
+      toResult={personalDe}
+    />
   );
 }
 

@@ -48,7 +48,15 @@ afterEach(() => {
 describe('DateField', () => {
   function Fecha(props: { initial: string; max?: string; openOn?: 'today' | 'value' }) {
     const [fecha, setFecha] = useState(props.initial);
-    return <DateField placeholder="Seleccione la fecha" value={fecha} onChange={setFecha} max={props.max} openOn={props.openOn} />;
+    return (
+      <DateField
+        placeholder="Seleccione la fecha"
+        value={fecha}
+        onChange={setFecha}
+        max={props.max}
+        openOn={props.openOn}
+      />
+    );
   }
 
   beforeEach(() => {
@@ -84,7 +92,7 @@ describe('DateField', () => {
     ['an unreadable text', '07/05/2024', '2030-03-15'],
     ['a date before the range', '1999-12-31', '2000-01-01'],
     ['a date after the range', '2200-01-01', '2101-01-01'],
-  ])('opens on the field\'s own date when asked: %s', (_name, wanted, opens) => {
+  ])("opens on the field's own date when asked: %s", (_name, wanted, opens) => {
     expect(fechaInicial(wanted, '2000-01-01', '2101-01-01', '2030-03-15')).toBe(opens);
   });
 });
