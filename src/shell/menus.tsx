@@ -19,6 +19,7 @@ import HandymanIcon from '@mui/icons-material/Handyman';
 import LandslideIcon from '@mui/icons-material/Landslide';
 import ParkIcon from '@mui/icons-material/Park';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import { MantenimientoEmergenciaLista } from '../maintenance/MantenimientoEmergenciaLista';
 import { MantenimientoRutinarioLista } from '../maintenance/MantenimientoRutinarioLista';
 import { PaginaSubir } from '../upload/PaginaSubir';
 import { PageAppBar, usePage } from './frame';
@@ -48,7 +49,7 @@ export const modulePages: ModulePages = {
   PaginaSubir: () => <PaginaSubir />,
   MemerLista: undefined,
   MantenimientoRutinarioLista: () => <MantenimientoRutinarioLista />,
-  MantenimientoEmergenciaLista: undefined,
+  MantenimientoEmergenciaLista: () => <MantenimientoEmergenciaLista />,
   PCIInspeccionLista: undefined,
   PCISubsanarLista: undefined,
   CaidaRocasLista: undefined,

@@ -1,0 +1,292 @@
+/**
+ * The line forms of an emergency intervention: equipment, staff, materials and tools, catalog
+ * activities and additional activities. Each is given the line itself and writes into it only on
+ * "Guardar", after every typed number has been read (a refused number leaves the line as it was),
+ * then closes with that same line; back closes with nothing. The one thing written at once is the
+ * unit picked for an additional activity.
+ */
+import { useRef, useState, type ReactNode } from 'react';
+import { Box, Button, IconButton, InputAdornment, TextField } from '@mui/material';
+import ListIcon from '@mui/icons-material/List';
+import WarningIcon from '@mui/icons-material/Warning';
+import type { oUnidadMedida } from '../model/catalogo';
+import { formatReal } from '../model/kernel';
+import type { Equipo, Personal, Recurso } from '../model/mantenimiento';
+import type { Actividad, ActividadAdicional } from '../model/mantenimientoEmergencia';
+import { useDBOnlineProvider } from '../shell/appModels';
+import { useCatalogoVersion } from '../shell/dbOnlineProvider';
+import { asyncShowAlertDialog } from '../shell/dialogs';
+import { PageAppBar, useFrame, usePage } from '../shell/frame';
+import { SeleccionarUMPage } from '../ui/catalogPickers';
+import { DropDownField } from '../ui/DropDownField';
+import { leerNumeros, NumberField, textoNumero } from '../ui/NumberField';
+import { TimeField } from '../ui/TimeField';
+import {
+  escribirActividad,
+  escribirAdicional,
+  escribirEquipo,
+  escribirPersonal,
+  escribirRecurso,
+  revisarEquipo,
+  unidadAdicional,
+  unidadesDeRecurso,
+  unidadPorId,
+} from './emergenciaReglas';
+
+const aviso = <WarningIcon color="warning" sx={{ mr: 1 }} />;
+
+/** App bar, a column of fields and "Guardar" at the bottom; a press while one runs is ignored. */
+function Formulario(props: { title: string; onGuardar: () => Promise<void> | void; children: ReactNode }) {
+  const corriendo = useRef(false);
+  const guardar = async () => {
+    if (corriendo.current) return;
+    corriendo.current = true;
+    try {
+      await props.onGuardar();
+    } finally {
+      corriendo.current = false;
+    }
+  };
+  return (
+    <>
+      <PageAppBar title={props.title} />
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
+        {props.children}
+        <Button variant="contained" sx={{ mt: 2 }} onClick={() => void guardar()}>
+          Guardar
+        </Button>
+      </Box>
+    </>
+  );
+}
+
+function SoloLectura(props: { label: string; value: string; end?: ReactNode }) {
+  return (
+    <TextField
+      fullWidth
+      margin="dense"
+      label={props.label}
+      value={props.value}
+      slotProps={{
+        input: { readOnly: true, endAdornment: props.end && <InputAdornment position="end">{props.end}</InputAdornment> },
+      }}
+    />
+  );
+}
+
+function Texto(props: { label: string; value: string; onChange: (t: string) => void; multiline?: boolean }) {
+  return (
+    <TextField
+      fullWidth
+      margin="dense"
+      label={props.label}
+      value={props.value}
+      multiline={props.multiline}
+      onChange={(e) => props.onChange(e.target.value)}
+    />
+  );
+}
+
+// ---- equipment ----
+
+export function PageEquiposEmergencia({ equipo }: { equipo: Equipo }) {
+  const page = usePage<Equipo>();
+  const ui = useFrame();
+  const db = useDBOnlineProvider();
+  useCatalogoVersion(db);
+  const [placa, setPlaca] = useState(equipo.placa);
+  const [codigoMe, setCodigoMe] = useState(equipo.codigoMe);
+  const [actividadId, setActividadId] = useState(equipo.actividadId);
+  const [horaInicio, setHoraInicio] = useState(equipo.horaInicio);
+  const [horaFinal, setHoraFinal] = useState(equipo.horaFinal);
+  const [origen, setOrigen] = useState(equipo.origen);
+  const [destino, setDestino] = useState(equipo.destino);
+  const [operadorCodigo, setOperadorCodigo] = useState(equipo.operadorCodigo);
+  const [horometroInicio, setHorometroInicio] = useState(textoNumero(equipo.horometroInicio, 'entero'));
+  const [horometroFinal, setHorometroFinal] = useState(textoNumero(equipo.horometroFinal, 'entero'));
+  const [viajes, setViajes] = useState(textoNumero(equipo.viajes, 'entero'));
+  const [observaciones, setObservaciones] = useState(equipo.observaciones);
+
+  const guardar = async () => {
+    const falta = revisarEquipo({ placa, codigoMe, actividadId, horaInicio, horaFinal });
+    if (falta) return asyncShowAlertDialog(ui, '¡Cuidado!', falta, aviso);
+    const n = await leerNumeros(ui, [
+      { label: 'Horometro inicio', text: horometroInicio, tipo: 'entero', vacio: 0 },
+      { label: 'Horometro final', text: horometroFinal, tipo: 'entero', vacio: 0 },
+      { label: 'Viajes', text: viajes, tipo: 'entero', vacio: 0 },
+    ]);
+    if (!n) return;
+    escribirEquipo(equipo, {
+      codigoMe,
+      placa,
+      actividadId,
+      horaInicio,
+      horaFinal,
+      origen,
+      destino,
+      operadorCodigo,
+      observaciones,
+      horometroInicio: n[0],
+      horometroFinal: n[1],
+      viajes: n[2],
+    });
+    page.close(equipo);
+  };
+
+  return (
+    <Formulario title="Equipos" onGuardar={guardar}>
+      <SoloLectura label="Equipo" value={equipo.descripcion} />
+      <Texto label="Placa" value={placa} onChange={setPlaca} />
+      <Texto label="Codigo" value={codigoMe} onChange={setCodigoMe} />
+      <DropDownField
+        label="Actividad"
+        items={db.equipoActividades.map((a) => ({ value: a.actividadId, label: a.descripcion }))}
+        value={actividadId}
+        onChange={setActividadId}
+      />
+      <TimeField label="Hora inicio" value={horaInicio} onChange={setHoraInicio} />
+      <TimeField label="Hora final" value={horaFinal} onChange={setHoraFinal} />
+      <Texto label="Origen" value={origen} onChange={setOrigen} />
+      <Texto label="Destino" value={destino} onChange={setDestino} />
+      <Texto label="Operador Codigo" value={operadorCodigo} onChange={setOperadorCodigo} />
+      <NumberField label="Horometro inicio" tipo="entero" value={horometroInicio} onChange={setHorometroInicio} />
+      <NumberField label="Horometro final" tipo="entero" value={horometroFinal} onChange={setHorometroFinal} />
+      <NumberField label="Viajes" tipo="entero" value={viajes} onChange={setViajes} />
+      <Texto label="Observaciones" value={observaciones} onChange={setObservaciones} />
+    </Formulario>
+  );
+}
+
+// ---- staff ----
+
+export function PagePersonalME({ personal }: { personal: Personal }) {
+  const page = usePage<Personal>();
+  const [horaInicio, setHoraInicio] = useState(personal.horaInicio);
+  const [horaFinal, setHoraFinal] = useState(personal.horaFinal);
+  const [observaciones, setObservaciones] = useState(personal.observaciones);
+
+  const guardar = () => {
+    escribirPersonal(personal, { horaInicio, horaFinal, observaciones });
+    page.close(personal);
+  };
+
+  return (
+    <Formulario title="Personal" onGuardar={guardar}>
+      <SoloLectura label="Nombre del trabajador" value={personal.nombres} />
+      <SoloLectura label="Codigo del trabajador" value={personal.codigo} />
+      <TimeField label="Hora inicio" value={horaInicio} onChange={setHoraInicio} />
+      <TimeField label="Hora final" value={horaFinal} onChange={setHoraFinal} />
+      <Texto label="Observaciones" value={observaciones} onChange={setObservaciones} />
+    </Formulario>
+  );
+}
+
+// ---- materials and tools ----
+
+export function PageRecursosME({ recurso }: { recurso: Recurso }) {
+  const page = usePage<Recurso>();
+  const ui = useFrame();
+  const db = useDBOnlineProvider();
+  // the catalog's units for the line, read once as the form opens
+  const [base] = useState(() => unidadesDeRecurso(recurso, db.recursos).base);
+  const [unidadId, setUnidadId] = useState(recurso.unidadMedidaId);
+  const [factor, setFactor] = useState(recurso.factor);
+  const [unidad, setUnidad] = useState<string | undefined>(undefined);
+  const [cantidad, setCantidad] = useState(textoNumero(recurso.cantidad, 'decimal'));
+  const [observaciones, setObservaciones] = useState(recurso.observaciones);
+
+  const elegir = (id: number) => {
+    setUnidadId(id);
+    const u = unidadPorId(recurso, id);
+    if (u) {
+      setFactor(u.factor);
+      setUnidad(u.descripcion);
+    }
+  };
+
+  const guardar = async () => {
+    const n = await leerNumeros(ui, [{ label: 'Cantidad', text: cantidad, tipo: 'decimal', vacio: 0 }]);
+    if (!n) return;
+    escribirRecurso(recurso, { cantidad: n[0], observaciones, unidadMedidaId: unidadId, factor, unidadMedida: unidad });
+    page.close(recurso);
+  };
+
+  return (
+    <Formulario title="Recursos" onGuardar={guardar}>
+      <SoloLectura label="Descripcion" value={recurso.descripcion} />
+      <SoloLectura label="Unidad Medida Base" value={base} />
+      <DropDownField
+        label="Unidad de medida"
+        items={recurso.unidadesMedida.map((u: oUnidadMedida) => ({ value: u.id, label: u.descripcion }))}
+        value={unidadId}
+        onChange={elegir}
+      />
+      <SoloLectura label="Factor" value={formatReal(factor)} />
+      <NumberField label="Cantidad" tipo="decimal" inputMode="decimal" value={cantidad} onChange={setCantidad} />
+      <Texto label="Observaciones" value={observaciones} onChange={setObservaciones} />
+    </Formulario>
+  );
+}
+
+// ---- catalog activities ----
+
+export function PageActividadesME({ actividad }: { actividad: Actividad }) {
+  const page = usePage<Actividad>();
+  const ui = useFrame();
+  const [metrado, setMetrado] = useState(textoNumero(actividad.metrado, 'decimal'));
+  const [observaciones, setObservaciones] = useState(actividad.observaciones);
+
+  const guardar = async () => {
+    const n = await leerNumeros(ui, [{ label: 'Metrado', text: metrado, tipo: 'decimal', vacio: 0 }]);
+    if (!n) return;
+    escribirActividad(actividad, { metrado: n[0], observaciones });
+    page.close(actividad);
+  };
+
+  return (
+    <Formulario title="Actividades" onGuardar={guardar}>
+      <SoloLectura label="Descripción" value={actividad.descripcion} />
+      <SoloLectura label="Unidad Medida" value={actividad.unidadMedida} />
+      <NumberField label="Metrado" tipo="decimal" value={metrado} onChange={setMetrado} />
+      <Texto label="Observaciones" value={observaciones} onChange={setObservaciones} />
+    </Formulario>
+  );
+}
+
+// ---- additional activities ----
+
+export function PageActividadesAdicionalesME({ actividad }: { actividad: ActividadAdicional }) {
+  const page = usePage<ActividadAdicional>();
+  const ui = useFrame();
+  const [descripcion, setDescripcion] = useState(actividad.descripcion);
+  const [unidad, setUnidad] = useState(actividad.unidadMedida);
+  const [metrado, setMetrado] = useState(textoNumero(actividad.metrado, 'decimal'));
+
+  const elegirUnidad = async () => {
+    const u = await page.push<oUnidadMedida>(<SeleccionarUMPage />);
+    if (u) setUnidad(unidadAdicional(actividad, u));
+  };
+
+  const guardar = async () => {
+    const n = await leerNumeros(ui, [{ label: 'Metrado', text: metrado, tipo: 'decimal', vacio: 0 }]);
+    if (!n) return;
+    escribirAdicional(actividad, { descripcion, metrado: n[0] });
+    page.close(actividad);
+  };
+
+  return (
+    <Formulario title="Actividades" onGuardar={guardar}>
+      <Texto label="Descripción" value={descripcion} onChange={setDescripcion} />
+      <SoloLectura
+        label="Unidad de medida"
+        value={unidad}
+        end={
+          <IconButton aria-label="Elegir unidad de medida" edge="end" onClick={() => void elegirUnidad()}>
+            <ListIcon />
+          </IconButton>
+        }
+      />
+      <NumberField label="Metrado" tipo="decimal" value={metrado} onChange={setMetrado} />
+    </Formulario>
+  );
+}
