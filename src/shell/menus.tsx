@@ -21,6 +21,8 @@ import ParkIcon from '@mui/icons-material/Park';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import { MantenimientoEmergenciaLista } from '../maintenance/MantenimientoEmergenciaLista';
 import { MantenimientoRutinarioLista } from '../maintenance/MantenimientoRutinarioLista';
+import { PCIInspeccionLista } from '../pci/PCIInspeccionLista';
+import { PCISubsanarLista } from '../pci/PCISubsanarLista';
 import { PaginaSubir } from '../upload/PaginaSubir';
 import { PageAppBar, usePage } from './frame';
 
@@ -50,8 +52,8 @@ export const modulePages: ModulePages = {
   MemerLista: undefined,
   MantenimientoRutinarioLista: () => <MantenimientoRutinarioLista />,
   MantenimientoEmergenciaLista: () => <MantenimientoEmergenciaLista />,
-  PCIInspeccionLista: undefined,
-  PCISubsanarLista: undefined,
+  PCIInspeccionLista: () => <PCIInspeccionLista />,
+  PCISubsanarLista: () => <PCISubsanarLista />,
   CaidaRocasLista: undefined,
   PageAccesoFotoLista: undefined,
   CompromisosLista: undefined,

@@ -1,0 +1,236 @@
+/**
+ * The form of one PCI inspection: a general tab and a photo tab, saved by "Guardar" in the title
+ * bar. The defect and the photos go into the record at once; every other field only at the save.
+ */
+import { useReducer, useState } from 'react';
+import { Box, Fab, IconButton, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import EditIcon from '@mui/icons-material/Edit';
+import ErrorIcon from '@mui/icons-material/Error';
+import ListIcon from '@mui/icons-material/List';
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
+import PlaceIcon from '@mui/icons-material/Place';
+import AddRoadIcon from '@mui/icons-material/AddRoad';
+import { Foto, type FotoProcesada } from '../model/foto';
+import type { PCIDefecto, PCIInspeccion } from '../model/pciInspeccion';
+import { useDBOnlineProvider } from '../shell/appModels';
+import { useCatalogoVersion } from '../shell/dbOnlineProvider';
+import { useFrame, usePage } from '../shell/frame';
+import { TomarFotoPage } from '../shell/TomarFotoPage';
+import { SeleccionarDefectoPCIPage } from '../ui/catalogPickers';
+import { DateField } from '../ui/DateField';
+import { DropDownField } from '../ui/DropDownField';
+import { FotoCard } from '../ui/FotoCard';
+import { capturarFoto } from '../ui/fotoCaptura';
+import { LabeledRadio } from '../ui/LabeledRadio';
+import { TabbedFormFrame } from '../ui/TabbedFormFrame';
+import { guardarInspeccion, ponerDefecto, PROGRESIVA_FINAL, PROGRESIVA_INICIO } from './pciInspeccionGuardar';
+
+const errorTexto = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+export function PCIInspeccionPage({ model }: { model: PCIInspeccion }) {
+  const page = usePage();
+  const ui = useFrame();
+  const db = useDBOnlineProvider();
+  useCatalogoVersion(db);
+  const [, redibujar] = useReducer((n: number) => n + 1, 0);
+
+  const [fecha, setFecha] = useState(model.fecha);
+  const [lugarId, setLugarId] = useState(model.pciLugarId);
+  const [tramoId, setTramoId] = useState(model.tramoId);
+  const [inicio, setInicio] = useState(String(model.progresivaInicio));
+  const [final, setFinal] = useState(String(model.progresivaFinal));
+  const [defecto, setDefecto] = useState(model.defectoSw === 1);
+  const [observaciones, setObservaciones] = useState(model.observaciones);
+
+  const guardar = async () => {
+    await guardarInspeccion(
+      ui,
+      model,
+      { fecha, lugarId, tramoId, progresivaInicio: inicio, progresivaFinal: final, defecto, observaciones },
+      db,
+    );
+  };
+
+  const elegirDefecto = async () => {
+    const elegido = await page.push<PCIDefecto>(<SeleccionarDefectoPCIPage />);
+    if (!elegido || page.isClosed) return;
+    ponerDefecto(model, elegido);
+    redibujar();
+  };
+
+  const tomarFoto = async () => {
+    const foto = await page.push<FotoProcesada>(<TomarFotoPage />);
+    if (!foto || foto.path === '' || page.isClosed) return;
+    model.fotos.push(new Foto(foto.path, foto.fecha, foto.descripcion));
+    redibujar();
+  };
+
+  const seleccionarDeGaleria = async () => {
+    try {
+      // the chooser opens only from the tap itself, so nothing is awaited before it
+      const foto = await capturarFoto('gallery');
+      if (!foto || page.isClosed) return;
+      foto.observaciones = 'Imagen seleccionada de galería';
+      model.fotos.push(foto);
+      redibujar();
+      ui.snack('Imagen agregada desde galería', { color: 'success', icon: <CheckCircleIcon /> });
+    } catch (e) {
+      if (!page.isClosed)
+        ui.snack(`No se pudo agregar la imagen: ${errorTexto(e)}`, { color: 'error', icon: <ErrorIcon /> });
+    }
+  };
+
+  const eliminarFoto = (foto: Foto) => {
+    const i = model.fotos.indexOf(foto);
+    if (i >= 0) model.fotos.splice(i, 1);
+    redibujar();
+  };
+
+  const general = (
+    <Stack sx={{ p: 2 }}>
+      <DateField placeholder="Seleccione la fecha" value={fecha} onChange={setFecha} />
+      <DropDownField
+        label="Lugar"
+        icon={<PlaceIcon />}
+        value={lugarId}
+        onChange={setLugarId}
+        items={db.pciLugares.map((l) => ({ value: l.id, label: l.lugar }))}
+      />
+      <DropDownField
+        label="Tramo"
+        icon={<PlaceIcon />}
+        value={tramoId}
+        onChange={setTramoId}
+        items={db.pciTramos.map((t) => ({ value: t.id, label: t.tramo }))}
+      />
+      <TextField
+        fullWidth
+        margin="dense"
+        label={PROGRESIVA_INICIO}
+        value={inicio}
+        onChange={(e) => setInicio(e.target.value)}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <AddRoadIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <TextField
+        fullWidth
+        margin="dense"
+        label={PROGRESIVA_FINAL}
+        value={final}
+        onChange={(e) => setFinal(e.target.value)}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <AddRoadIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Box>
+        <LabeledRadio label="Defecto" value={true} groupValue={defecto} onChange={setDefecto} />
+      </Box>
+      <Box>
+        <LabeledRadio label="Panoramica" value={false} groupValue={defecto} onChange={setDefecto} />
+      </Box>
+      {defecto && (
+        <TextField
+          fullWidth
+          margin="dense"
+          label="Defecto"
+          value={model.pciDefecto}
+          slotProps={{
+            input: {
+              readOnly: true,
+              startAdornment: (
+                <InputAdornment position="start">
+                  <EditIcon />
+                </InputAdornment>
+              ),
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton aria-label="Seleccionar defecto" onClick={() => void elegirDefecto()}>
+                    <ListIcon />
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      )}
+      <TextField
+        fullWidth
+        margin="dense"
+        label="Observaciones"
+        value={observaciones}
+        onChange={(e) => setObservaciones(e.target.value)}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <EditIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    </Stack>
+  );
+
+  const fotos = (
+    <Box sx={{ p: 2, pb: 12 }}>
+      {model.fotos.length === 0 ? (
+        <Stack spacing={1} sx={{ alignItems: 'center', mt: 6, color: 'text.secondary', textAlign: 'center' }}>
+          <PhotoCameraIcon sx={{ fontSize: 80 }} />
+          <Typography>No hay fotos registradas</Typography>
+          <Typography variant="body2">Toca los botones de abajo para agregar fotos</Typography>
+        </Stack>
+      ) : (
+        <Stack spacing={2}>
+          {model.fotos.map((f, i) => (
+            <FotoCard
+              key={`${i}-${f.path}`}
+              title={`Foto ${i + 1}`}
+              subtitle={
+                f.observaciones === '' ? `Fecha: ${f.fecha}` : `Fecha: ${f.fecha}\nObservaciones: ${f.observaciones}`
+              }
+              path={f.path}
+              onEliminar={() => eliminarFoto(f)}
+            />
+          ))}
+        </Stack>
+      )}
+      <Stack direction="row" spacing={2} sx={{ justifyContent: 'center', mt: 3 }}>
+        <Fab color="primary" aria-label="Tomar foto" onClick={() => void tomarFoto()}>
+          <CameraAltIcon />
+        </Fab>
+        <Fab color="primary" aria-label="Seleccionar de galería" onClick={() => void seleccionarDeGaleria()}>
+          <PhotoLibraryIcon />
+        </Fab>
+      </Stack>
+    </Box>
+  );
+
+  return (
+    <TabbedFormFrame
+      suffix=" Inspeccion"
+      onSave={guardar}
+      tabs={[
+        { tab: 'General', title: 'General ', content: general },
+        { tab: <AddAPhotoIcon />, label: 'Fotos', title: 'Fotos', content: fotos },
+      ]}
+    />
+  );
+}

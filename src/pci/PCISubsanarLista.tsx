@@ -1,0 +1,469 @@
+/**
+ * "Lista de Subsanaciones PCI": the remediations of the local table as filterable cards, the
+ * forced download that replaces them with the server's, and the page of one remediation.
+ *
+ * Every load applies the filters as they stand, so what the cards show always matches the filter
+ * fields. Only the latest load started is applied; a failed read clears the spinner, keeps the
+ * cards and says why.
+ */
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import {
+  Box,
+  Button,
+  Card,
+  CardActionArea,
+  CardContent,
+  CircularProgress,
+  Fab,
+  IconButton,
+  MenuItem,
+  Paper,
+  Stack,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import AssignmentIcon from '@mui/icons-material/Assignment';
+import BuildIcon from '@mui/icons-material/Build';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ClearIcon from '@mui/icons-material/Clear';
+import CloudDoneIcon from '@mui/icons-material/CloudDone';
+import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import ErrorIcon from '@mui/icons-material/Error';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
+import PendingIcon from '@mui/icons-material/Pending';
+import PersonIcon from '@mui/icons-material/Person';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import RouteIcon from '@mui/icons-material/Route';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import TagIcon from '@mui/icons-material/Tag';
+import WarningIcon from '@mui/icons-material/Warning';
+import type { PCISubsanar } from '../model/pciSubsanar';
+import { useDBOnlineProvider } from '../shell/appModels';
+import { PageAppBar, useFrame, usePage } from '../shell/frame';
+import {
+  getAllPCISubsanaciones,
+  getAllPCISubsanacionesNotSync,
+  getModelPCISubsanar,
+  getPCISubsanacionesConArchivosNotSync,
+  syncPCISubsanacionesFromAPI,
+} from '../store';
+import { PCISubsanarPage } from './PCISubsanarPage';
+import {
+  FILTROS_VACIOS,
+  OPCIONES_ESTADO,
+  OPCIONES_PLAZO,
+  aplicarFiltros,
+  fechaSinHora,
+  textosProgreso,
+  type FiltrosSubsanacion,
+} from './subsanarFiltros';
+
+const VERDE = '#4CAF50';
+const NARANJA = '#FF9800';
+/** How far a pull from the top must travel before it reloads. */
+const TIRON_PX = 70;
+
+const errorTexto = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** The store operations the screen uses; tests give their own. */
+export interface FuenteSubsanaciones {
+  getAll: () => Promise<PCISubsanar[]>;
+  getOne: (pciInspeccionId: number) => Promise<PCISubsanar | null>;
+  pendientes: () => Promise<PCISubsanar[]>;
+  conArchivos: () => Promise<PCISubsanar[]>;
+  descargar: (responsableId: number, progreso: (hechas: number, total: number) => void) => Promise<boolean>;
+}
+
+const FUENTE_STORE: FuenteSubsanaciones = {
+  getAll: getAllPCISubsanaciones,
+  getOne: getModelPCISubsanar,
+  pendientes: getAllPCISubsanacionesNotSync,
+  conArchivos: getPCISubsanacionesConArchivosNotSync,
+  descargar: (id, progreso) => syncPCISubsanacionesFromAPI(id, progreso),
+};
+
+/** A drop-down of texts that shows its hint until a choice is made; "" is shown as `todos`. */
+function FiltroSelect(props: {
+  label: string;
+  hint: string;
+  todos: string;
+  opciones: readonly string[];
+  value: string | null;
+  onChange: (v: string) => void;
+}) {
+  const index = props.value === null ? -1 : props.opciones.indexOf(props.value);
+  return (
+    <TextField
+      select
+      fullWidth
+      size="small"
+      label={props.label}
+      value={index < 0 ? '' : String(index)}
+      onChange={(e) => {
+        const v = props.opciones[Number(e.target.value)];
+        if (v !== undefined) props.onChange(v);
+      }}
+      slotProps={{
+        inputLabel: { shrink: true },
+        select: {
+          displayEmpty: true,
+          renderValue: (v) =>
+            v === '' ? (
+              <Box component="span" sx={{ color: 'text.disabled' }}>
+                {props.hint}
+              </Box>
+            ) : (
+              props.opciones[Number(v)] || props.todos
+            ),
+        },
+      }}
+    >
+      {props.opciones.map((o, i) => (
+        <MenuItem key={o} value={String(i)}>
+          {o === '' ? props.todos : o}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+function FilaInfo(props: { icon: ReactNode; label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+      <Box sx={{ display: 'flex', color: 'text.secondary', '& svg': { fontSize: 16 } }}>{props.icon}</Box>
+      <Typography variant="body2" noWrap>
+        {`${props.label}: ${props.value}`}
+      </Typography>
+    </Box>
+  );
+}
+
+function TarjetaSubsanacion({ s, onOpen }: { s: PCISubsanar; onOpen: () => void }) {
+  const completado = s.estado === 'completado';
+  const sincronizado = s.sync === 1;
+  return (
+    <Card data-testid="subsanacion">
+      <CardActionArea onClick={onOpen}>
+        <CardContent>
+          <Typography variant="h6" component="h2">{`Inspección #${s.pciInspeccionId}`}</Typography>
+          <Typography
+            variant="body2"
+            sx={{ mb: 1, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          >
+            {s.defecto === '' ? 'Sin descripción' : s.defecto}
+          </Typography>
+          <FilaInfo icon={<BuildIcon />} label="Elemento" value={s.parametro} />
+          <FilaInfo icon={<FormatListNumberedIcon />} label="Numeración PCI" value={String(s.numeracionPci)} />
+          <FilaInfo icon={<TagIcon />} label="Número" value={String(s.numero)} />
+          <FilaInfo
+            icon={<CalendarTodayIcon />}
+            label="Fecha"
+            value={s.fecha === '' ? 'Sin fecha' : fechaSinHora(s.fecha)}
+          />
+          <FilaInfo icon={<ScheduleIcon />} label="Plazo" value={`${s.plazo} día(s)`} />
+          <FilaInfo icon={<RouteIcon />} label="Tramo" value={s.tramo} />
+          <FilaInfo icon={<PersonIcon />} label="Responsable" value={s.responsable} />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1 }}>
+            <Typography variant="body2">Estado: </Typography>
+            {completado ? (
+              <CheckCircleIcon sx={{ color: VERDE, fontSize: 18 }} />
+            ) : (
+              <PendingIcon sx={{ color: NARANJA, fontSize: 18 }} />
+            )}
+            <Typography variant="body2" sx={{ color: completado ? VERDE : NARANJA, fontWeight: 'bold' }}>
+              {completado ? 'Completado' : 'Pendiente'}
+            </Typography>
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+            <Typography variant="body2">Sincronizado: </Typography>
+            {sincronizado ? (
+              <CloudDoneIcon sx={{ color: VERDE, fontSize: 18 }} />
+            ) : (
+              <CloudOffIcon sx={{ color: NARANJA, fontSize: 18 }} />
+            )}
+            <Typography variant="body2" sx={{ color: sincronizado ? VERDE : NARANJA, fontWeight: 'bold' }}>
+              {sincronizado ? 'Sí' : 'No'}
+            </Typography>
+          </Box>
+        </CardContent>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+function mensajeAdvertencia(n: number, m: number): ReactNode {
+  return (
+    <>
+      <Box component="span" sx={{ display: 'block', fontWeight: 'bold', mb: 1 }}>
+        {`Existen ${n} registros completados sin sincronizar.`}
+      </Box>
+      <Box component="span" sx={{ display: 'block', mb: 1 }}>{`De los cuales, ${m} tienen fotos adjuntas.`}</Box>
+      <Box component="span" sx={{ display: 'block', mb: 1 }}>
+        Si fuerza la actualización, todos estos datos locales se borrarán permanentemente.
+      </Box>
+      <Box component="span" sx={{ display: 'block' }}>
+        ¿Está seguro de que desea continuar?
+      </Box>
+    </>
+  );
+}
+
+function mensajeProgreso(hechas: number, total: number): { message: ReactNode; value?: number } {
+  const t = textosProgreso(hechas, total);
+  return {
+    message: (
+      <>
+        <Box component="span" sx={{ display: 'block' }}>
+          {t.linea}
+        </Box>
+        {t.porcentaje !== null && (
+          <Box component="span" sx={{ display: 'block' }}>
+            {t.porcentaje}
+          </Box>
+        )}
+      </>
+    ),
+    value: t.valor,
+  };
+}
+
+export function PCISubsanarLista(props: { fuente?: FuenteSubsanaciones }) {
+  const page = usePage();
+  const ui = useFrame();
+  const db = useDBOnlineProvider();
+  const fuente = props.fuente ?? FUENTE_STORE;
+  const [todas, setTodas] = useState<PCISubsanar[]>([]);
+  const [filtros, setFiltros] = useState<FiltrosSubsanacion>(FILTROS_VACIOS);
+  const [cargando, setCargando] = useState(true);
+  const filtrosRef = useRef(filtros);
+  const [mostradas, setMostradas] = useState<PCISubsanar[]>([]);
+  const cargaSeq = useRef(0);
+  const ocupado = useRef(false);
+  const tiron = useRef<number | null>(null);
+
+  useLayoutEffect(() => {
+    filtrosRef.current = filtros;
+  });
+
+  const filtrar = (lista: readonly PCISubsanar[], f: FiltrosSubsanacion) => setMostradas(aplicarFiltros(lista, f));
+
+  const cargar = async (): Promise<void> => {
+    const mia = ++cargaSeq.current;
+    setCargando(true);
+    try {
+      const filas = await fuente.getAll();
+      if (mia !== cargaSeq.current || page.isClosed) return;
+      setTodas(filas);
+      filtrar(filas, filtrosRef.current);
+      setCargando(false);
+    } catch (e) {
+      if (mia !== cargaSeq.current || page.isClosed) return;
+      setCargando(false);
+      await ui.alert(
+        'Error',
+        `No se pudieron leer las subsanaciones: ${errorTexto(e)}`,
+        <WarningIcon color="warning" />,
+      );
+    }
+  };
+  const cargarRef = useRef(cargar);
+  useLayoutEffect(() => {
+    cargarRef.current = cargar;
+  });
+
+  useEffect(() => {
+    void cargarRef.current();
+  }, []);
+
+  const cambiarFiltros = (cambio: Partial<FiltrosSubsanacion>) => {
+    const f = { ...filtros, ...cambio };
+    filtrosRef.current = f;
+    setFiltros(f);
+    filtrar(todas, f);
+  };
+
+  const limpiar = () => {
+    filtrosRef.current = FILTROS_VACIOS;
+    setFiltros(FILTROS_VACIOS);
+    filtrar(todas, FILTROS_VACIOS);
+  };
+
+  const abrir = async (id: number) => {
+    if (ocupado.current) return;
+    ocupado.current = true;
+    try {
+      let s: PCISubsanar | null;
+      try {
+        s = await fuente.getOne(id);
+      } catch (e) {
+        if (!page.isClosed)
+          await ui.alert('Error', `No se pudo abrir la subsanación: ${errorTexto(e)}`, <WarningIcon color="warning" />);
+        return;
+      }
+      if (!s || page.isClosed) return;
+      const resultado = await page.push<boolean>(<PCISubsanarPage model={s} />);
+      if (resultado === true && !page.isClosed) void cargar();
+    } finally {
+      ocupado.current = false;
+    }
+  };
+
+  const sincronizar = async () => {
+    if (ocupado.current) return;
+    ocupado.current = true;
+    let progreso: ReturnType<typeof ui.progress> | null = null;
+    try {
+      const n = (await fuente.pendientes()).length;
+      const m = (await fuente.conArchivos()).length;
+      const forzar = await ui.choice<boolean>({
+        title: '⚠️ Advertencia de Sincronización',
+        message: mensajeAdvertencia(n, m),
+        buttons: [
+          { label: 'Cancelar', value: false },
+          { label: 'Forzar Actualización', value: true, color: 'error' },
+        ],
+        dismissValue: false,
+        barrierDismissible: false,
+      });
+      if (forzar !== true || page.isClosed) return;
+      const dialogo = ui.progress({ title: 'Sincronizando desde API', ...mensajeProgreso(0, 0) });
+      progreso = dialogo;
+      const ok = await fuente.descargar(db.idUsuario, (hechas, total) =>
+        dialogo.update(mensajeProgreso(hechas, total)),
+      );
+      dialogo.close();
+      await cargar();
+      if (ok) ui.snack('Sincronización exitosa', { color: 'success', icon: <CheckCircleIcon />, duration: 3000 });
+      else ui.snack('Error en la sincronización', { color: 'error', icon: <ErrorIcon />, duration: 3000 });
+    } catch (e) {
+      progreso?.close();
+      ui.snack(`Error: ${errorTexto(e)}`, { color: 'error', icon: <ErrorIcon />, duration: 4000 });
+    } finally {
+      ocupado.current = false;
+    }
+  };
+
+  // pull to refresh: a downward drag that starts with the list at its top
+  const contenedor = () => document.querySelector<HTMLElement>(`[data-page="${page.id}"]`);
+  const inicioTiron = (e: TouchEvent) => {
+    tiron.current = (contenedor()?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
+  };
+  const finTiron = (e: TouchEvent) => {
+    const desde = tiron.current;
+    tiron.current = null;
+    const t = e.changedTouches[0];
+    if (desde !== null && t && t.clientY - desde > TIRON_PX && !cargando) void cargar();
+  };
+
+  const hayFiltrosSinResultado = todas.length > 0;
+
+  return (
+    <>
+      <PageAppBar
+        title="Lista de Subsanaciones PCI"
+        actions={
+          <Tooltip title="Sincronizar desde API">
+            <IconButton color="inherit" aria-label="Sincronizar desde API" onClick={() => void sincronizar()}>
+              <CloudDownloadIcon />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <Paper sx={{ m: 1, p: 2 }}>
+        <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 'bold', mb: 1 }}>
+          Filtros
+        </Typography>
+        <Stack direction="row" spacing={1} sx={{ mb: 1 }}>
+          <TextField
+            fullWidth
+            size="small"
+            label="Numeración PCI"
+            placeholder="Ingrese numeración"
+            value={filtros.numeracion}
+            onChange={(e) => cambiarFiltros({ numeracion: e.target.value })}
+            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+          />
+          <TextField
+            fullWidth
+            size="small"
+            label="Número"
+            placeholder="Ingrese número"
+            value={filtros.numero}
+            onChange={(e) => cambiarFiltros({ numero: e.target.value })}
+            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+          />
+        </Stack>
+        <Stack direction="row" spacing={1} sx={{ mb: 1 }}>
+          <FiltroSelect
+            label="Estado"
+            hint="Seleccione estado"
+            todos="Todos los estados"
+            opciones={OPCIONES_ESTADO}
+            value={filtros.estado}
+            onChange={(v) => cambiarFiltros({ estado: v })}
+          />
+          <FiltroSelect
+            label="Plazo"
+            hint="Seleccione plazo"
+            todos="Todos los plazos"
+            opciones={OPCIONES_PLAZO}
+            value={filtros.plazo}
+            onChange={(v) => cambiarFiltros({ plazo: v })}
+          />
+        </Stack>
+        <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end' }}>
+          <Button startIcon={<ClearIcon />} onClick={limpiar}>
+            Limpiar
+          </Button>
+          <Button variant="contained" startIcon={<FilterListIcon />} onClick={() => filtrar(todas, filtros)}>
+            Filtrar
+          </Button>
+        </Stack>
+      </Paper>
+      <Box
+        sx={{ flexGrow: 1, p: 1, pb: 10 }}
+        onTouchStart={inicioTiron}
+        onTouchEnd={finTiron}
+        data-testid="lista-subsanaciones"
+      >
+        {cargando ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
+            <CircularProgress />
+          </Box>
+        ) : mostradas.length === 0 ? (
+          <Stack spacing={1} sx={{ alignItems: 'center', mt: 6, color: 'text.secondary', textAlign: 'center' }}>
+            <AssignmentIcon sx={{ fontSize: 64 }} />
+            <Typography>
+              {hayFiltrosSinResultado
+                ? 'No se encontraron resultados con los filtros aplicados.'
+                : 'No hay subsanaciones pendientes registradas.'}
+            </Typography>
+            <Typography variant="body2">
+              {hayFiltrosSinResultado
+                ? 'Intenta con otros filtros o limpia los filtros'
+                : 'Desliza hacia abajo para actualizar'}
+            </Typography>
+          </Stack>
+        ) : (
+          <Stack spacing={1}>
+            {mostradas.map((s) => (
+              <TarjetaSubsanacion key={s.pciInspeccionId} s={s} onOpen={() => void abrir(s.pciInspeccionId)} />
+            ))}
+          </Stack>
+        )}
+      </Box>
+      <Fab
+        color="primary"
+        aria-label="Actualizar"
+        onClick={() => void cargar()}
+        sx={{ position: 'fixed', right: 16, bottom: 16 }}
+      >
+        <RefreshIcon />
+      </Fab>
+    </>
+  );
+}
