@@ -5,9 +5,18 @@ describe('server settings', () => {
   it.each([
     [{}, { baseUrl: 'http://127.0.0.1:200/', ip: '127.0.0.1', port: 200 }],
     [{ VITE_API_HOST: '10.0.0.5' }, { baseUrl: 'http://10.0.0.5:200/', ip: '10.0.0.5', port: 200 }],
-    [{ VITE_API_HOST: '10.0.0.5', VITE_API_PORT: '8080' }, { baseUrl: 'http://10.0.0.5:8080/', ip: '10.0.0.5', port: 8080 }],
-    [{ VITE_API_BASE_URL: 'http://192.168.1.20:200' }, { baseUrl: 'http://192.168.1.20:200/', ip: '192.168.1.20', port: 200 }],
-    [{ VITE_API_BASE_URL: 'http://srv.local:3000/' }, { baseUrl: 'http://srv.local:3000/', ip: 'srv.local', port: 3000 }],
+    [
+      { VITE_API_HOST: '10.0.0.5', VITE_API_PORT: '8080' },
+      { baseUrl: 'http://10.0.0.5:8080/', ip: '10.0.0.5', port: 8080 },
+    ],
+    [
+      { VITE_API_BASE_URL: 'http://192.168.1.20:200' },
+      { baseUrl: 'http://192.168.1.20:200/', ip: '192.168.1.20', port: 200 },
+    ],
+    [
+      { VITE_API_BASE_URL: 'http://srv.local:3000/' },
+      { baseUrl: 'http://srv.local:3000/', ip: 'srv.local', port: 3000 },
+    ],
     [{ VITE_API_BASE_URL: 'http://srv.local/' }, { baseUrl: 'http://srv.local/', ip: 'srv.local', port: 80 }],
     [{ VITE_API_PORT: 'abc' }, { baseUrl: 'http://127.0.0.1:200/', ip: '127.0.0.1', port: 200 }],
   ])('%j', (vars, expected) => {

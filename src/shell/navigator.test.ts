@@ -147,7 +147,10 @@ describe('one back path', () => {
     const page = nav.top.handle;
     let question: Promise<boolean | undefined> | undefined;
     const handler = vi.fn(async () => {
-      question = nav.openDialog<boolean>('¿Desea guardar los cambios?', { dismissible: true, dismissValue: false }).result;
+      question = nav.openDialog<boolean>('¿Desea guardar los cambios?', {
+        dismissible: true,
+        dismissValue: false,
+      }).result;
       return (await question) !== false;
     });
     page.onBack(handler);
