@@ -68,7 +68,10 @@ function SoloLectura(props: { label: string; value: string; end?: ReactNode }) {
       label={props.label}
       value={props.value}
       slotProps={{
-        input: { readOnly: true, endAdornment: props.end && <InputAdornment position="end">{props.end}</InputAdornment> },
+        input: {
+          readOnly: true,
+          endAdornment: props.end && <InputAdornment position="end">{props.end}</InputAdornment>,
+        },
       }}
     />
   );

@@ -5,7 +5,17 @@
  * is made in the record's own lists: only the page's save stores them.
  */
 import type { ReactNode } from 'react';
-import { Box, Card, CardActionArea, CardActions, CardContent, Fab, IconButton, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  Card,
+  CardActionArea,
+  CardActions,
+  CardContent,
+  Fab,
+  IconButton,
+  TextField,
+  Typography,
+} from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircle';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -104,7 +114,12 @@ function ListaTab<T>(props: { lineas: T[]; vacio: string; card: (linea: T) => Re
       ) : (
         props.lineas.map((l, i) => <Box key={i}>{props.card(l)}</Box>)
       )}
-      <Fab color="primary" aria-label="Agregar" sx={{ position: 'fixed', right: 16, bottom: 16 }} onClick={props.onAgregar}>
+      <Fab
+        color="primary"
+        aria-label="Agregar"
+        sx={{ position: 'fixed', right: 16, bottom: 16 }}
+        onClick={props.onAgregar}
+      >
         <AddIcon />
       </Fab>
     </Box>
@@ -224,7 +239,13 @@ export function TiempoPerdidoTab({ model, refresh }: TabProps) {
     refresh();
   };
   const agregar = async () => {
-    const nuevo = new TiempoPerdido({ codigo: 0, descripcion: '', horaInicial: '00:00', horaFinal: '00:00', observaciones: '' });
+    const nuevo = new TiempoPerdido({
+      codigo: 0,
+      descripcion: '',
+      horaInicial: '00:00',
+      horaFinal: '00:00',
+      observaciones: '',
+    });
     await page.push(<TiempoPerdidoPage tiempo={nuevo} />);
     // the form closes with nothing: a line counts once it has a motive
     if (nuevo.codigo !== 0) agregarLinea(model.tiempoPerdido, nuevo);

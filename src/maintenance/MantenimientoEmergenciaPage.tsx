@@ -167,13 +167,35 @@ export function MantenimientoEmergenciaPage({ model }: { model: MantenimientoEme
           </>
         }
       />
-      <DateField placeholder="Seleccione la fecha" value={datos.fecha} onChange={campo('fecha')} icon={<CalendarTodayIcon />} />
-      <TimeField label="Hora inicio" value={datos.horaInicio} onChange={campo('horaInicio')} icon={<AccessTimeIcon />} />
+      <DateField
+        placeholder="Seleccione la fecha"
+        value={datos.fecha}
+        onChange={campo('fecha')}
+        icon={<CalendarTodayIcon />}
+      />
+      <TimeField
+        label="Hora inicio"
+        value={datos.horaInicio}
+        onChange={campo('horaInicio')}
+        icon={<AccessTimeIcon />}
+      />
       <TimeField label="Hora final" value={datos.horaFinal} onChange={campo('horaFinal')} icon={<AccessTimeIcon />} />
       <Campo label="P. Inicial" value={datos.pInicial} onChange={campo('pInicial')} icon={<AddRoadIcon />} />
       <Campo label="P. Final" value={datos.pFinal} onChange={campo('pFinal')} icon={<AddRoadIcon />} />
-      <DropDownField label="Lado" items={LADO_ITEMS} value={datos.lado} onChange={campo('lado')} icon={<SignpostIcon />} />
-      <Campo label="Observaciones" value={datos.observaciones} onChange={campo('observaciones')} icon={<EditIcon />} multiline />
+      <DropDownField
+        label="Lado"
+        items={LADO_ITEMS}
+        value={datos.lado}
+        onChange={campo('lado')}
+        icon={<SignpostIcon />}
+      />
+      <Campo
+        label="Observaciones"
+        value={datos.observaciones}
+        onChange={campo('observaciones')}
+        icon={<EditIcon />}
+        multiline
+      />
     </Box>
   );
 
@@ -188,8 +210,18 @@ export function MantenimientoEmergenciaPage({ model }: { model: MantenimientoEme
       title: 'Materiales y herramientas',
       content: <RecursosTab {...props} />,
     },
-    { tab: <MoreTimeIcon />, label: 'Tiempo perdido', title: 'Tiempo perdido', content: <TiempoPerdidoTab {...props} /> },
-    { tab: <FormatListNumberedIcon />, label: 'Actividades', title: 'Actividades', content: <ActividadesTab {...props} /> },
+    {
+      tab: <MoreTimeIcon />,
+      label: 'Tiempo perdido',
+      title: 'Tiempo perdido',
+      content: <TiempoPerdidoTab {...props} />,
+    },
+    {
+      tab: <FormatListNumberedIcon />,
+      label: 'Actividades',
+      title: 'Actividades',
+      content: <ActividadesTab {...props} />,
+    },
     {
       tab: <FormatListBulletedIcon />,
       label: 'Actividades adicionales',

@@ -198,7 +198,9 @@ export interface ValoresEquipo {
 }
 
 /** The equipment form's refusals, in order; null when it may be written. */
-export function revisarEquipo(v: Pick<ValoresEquipo, 'placa' | 'codigoMe' | 'actividadId' | 'horaInicio' | 'horaFinal'>): string | null {
+export function revisarEquipo(
+  v: Pick<ValoresEquipo, 'placa' | 'codigoMe' | 'actividadId' | 'horaInicio' | 'horaFinal'>,
+): string | null {
   if (v.codigoMe.trim() === '' && v.placa.trim() === '') return 'Ingrese el codigo o placa.';
   if (v.actividadId === 0) return 'Seleccione actividad.';
   if (v.horaInicio === '') return 'Ingrese la hora de inicio.';
