@@ -115,7 +115,7 @@ describe('MantenimientoEmergenciaPage: the save', () => {
     expect(valor('P. Final')).toBe('0');
 
     // each step fixes the field the last refusal named; the next press names the next one
-    const pasos: Array<[string, () => Promise<void> | void]> = [
+    const pasos: Array<[string, () => unknown]> = [
       ['Ingrese el codigo de intervención.', () => escribir('Codigo intervención', ' ')],
       ['Ingrese el lugar de trabajo.', () => escribir('Lugar de trabajo', 'Km 40')],
       // a code typed but not searched leaves nobody in charge
