@@ -73,17 +73,33 @@ function ListaLineas<L>(props: {
         <Typography sx={{ p: 2 }}>{props.vacio}</Typography>
       ) : (
         props.lineas.map((l, i) => (
-          <TarjetaLinea key={i} {...props.tarjeta(l)} onOpen={() => props.onOpen(l)} onDelete={() => props.onDelete(i)} />
+          <TarjetaLinea
+            key={i}
+            {...props.tarjeta(l)}
+            onOpen={() => props.onOpen(l)}
+            onDelete={() => props.onDelete(i)}
+          />
         ))
       )}
-      <Fab color="primary" aria-label={props.addLabel} onClick={props.onAdd} sx={{ position: 'fixed', right: 16, bottom: 16 }}>
+      <Fab
+        color="primary"
+        aria-label={props.addLabel}
+        onClick={props.onAdd}
+        sx={{ position: 'fixed', right: 16, bottom: 16 }}
+      >
         <AddIcon />
       </Fab>
     </Box>
   );
 }
 
-export function HojaGrupoPartidasPage({ partida, mantenimiento }: { partida: GrupoPartida; mantenimiento: Mantenimiento }) {
+export function HojaGrupoPartidasPage({
+  partida,
+  mantenimiento,
+}: {
+  partida: GrupoPartida;
+  mantenimiento: Mantenimiento;
+}) {
   const page = usePage<void>();
   const ui = useFrame();
   const [, setVersion] = useState(0);
@@ -272,7 +288,12 @@ export function HojaGrupoPartidasPage({ partida, mantenimiento }: { partida: Gru
       tabs={[
         { tab: 'General', title: tabCambiado ? 'General ' : 'General', content: general },
         { tab: <AgricultureIcon />, label: 'Equipos', title: 'Equipos', content: equipos },
-        { tab: <WidgetsIcon />, label: 'Materiales y herramientas', title: 'Materiales y herramientas', content: recursos },
+        {
+          tab: <WidgetsIcon />,
+          label: 'Materiales y herramientas',
+          title: 'Materiales y herramientas',
+          content: recursos,
+        },
         { tab: <SupervisedUserCircleIcon />, label: 'Mano de obra', title: 'Mano de obra', content: personal },
         { tab: <MoreTimeIcon />, label: 'Tiempo perdido', title: 'Tiempo perdido', content: tiempos },
         {

@@ -164,7 +164,9 @@ describe('HojaGrupoPartidasPage', () => {
     guardar();
     await alerta('Info', 'Se guardaron los datos.');
     const leida = await getModelId(m.id);
-    expect(leida?.grupos.map((x) => [x.metrado, x.progresivaInicio, x.progresivaFinal])).toStrictEqual([[-20, '100', '80']]);
+    expect(leida?.grupos.map((x) => [x.metrado, x.progresivaInicio, x.progresivaFinal])).toStrictEqual([
+      [-20, '100', '80'],
+    ]);
   });
 
   it.each([

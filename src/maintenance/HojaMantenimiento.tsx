@@ -142,13 +142,43 @@ export function HojaMantenimiento({ model }: { model: Mantenimiento }) {
 
   const general = (
     <Box sx={{ p: 2 }}>
-      <CampoTexto label="Lugar de trabajo" icon={<WorkIcon />} value={campos.lugarTrabajo} onChange={campo('lugarTrabajo')} />
-      <DateField placeholder="Seleccione la fecha" icon={<CalendarTodayIcon />} value={campos.fecha} onChange={campo('fecha')} />
-      <CampoTexto label="P. Inicial" icon={<AddRoadIcon />} value={campos.progresivaInicio} onChange={campo('progresivaInicio')} />
-      <CampoTexto label="P. Final" icon={<AddRoadIcon />} value={campos.progresivaFinal} onChange={campo('progresivaFinal')} />
-      <TimeField label="Hora Inicial" icon={<AccessTimeIcon />} value={campos.horaInicio} onChange={campo('horaInicio')} />
+      <CampoTexto
+        label="Lugar de trabajo"
+        icon={<WorkIcon />}
+        value={campos.lugarTrabajo}
+        onChange={campo('lugarTrabajo')}
+      />
+      <DateField
+        placeholder="Seleccione la fecha"
+        icon={<CalendarTodayIcon />}
+        value={campos.fecha}
+        onChange={campo('fecha')}
+      />
+      <CampoTexto
+        label="P. Inicial"
+        icon={<AddRoadIcon />}
+        value={campos.progresivaInicio}
+        onChange={campo('progresivaInicio')}
+      />
+      <CampoTexto
+        label="P. Final"
+        icon={<AddRoadIcon />}
+        value={campos.progresivaFinal}
+        onChange={campo('progresivaFinal')}
+      />
+      <TimeField
+        label="Hora Inicial"
+        icon={<AccessTimeIcon />}
+        value={campos.horaInicio}
+        onChange={campo('horaInicio')}
+      />
       <TimeField label="Hora final" icon={<AccessTimeIcon />} value={campos.horaFinal} onChange={campo('horaFinal')} />
-      <CampoTexto label="Observaciones" icon={<NoteIcon />} value={campos.observaciones} onChange={campo('observaciones')} />
+      <CampoTexto
+        label="Observaciones"
+        icon={<NoteIcon />}
+        value={campos.observaciones}
+        onChange={campo('observaciones')}
+      />
       <NumberField label="Sync" tipo="entero" icon={<NoteIcon />} value={campos.sync} onChange={campo('sync')} />
     </Box>
   );

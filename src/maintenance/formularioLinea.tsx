@@ -63,7 +63,11 @@ export function CampoTexto(props: {
       onChange={(e) => props.onChange(e.target.value)}
       slotProps={
         props.icon
-          ? { input: { startAdornment: <Box sx={{ display: 'flex', mr: 1, color: 'action.active' }}>{props.icon}</Box> } }
+          ? {
+              input: {
+                startAdornment: <Box sx={{ display: 'flex', mr: 1, color: 'action.active' }}>{props.icon}</Box>,
+              },
+            }
           : undefined
       }
     />
