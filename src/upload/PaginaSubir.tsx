@@ -64,23 +64,24 @@ export function PaginaSubir(props: { tipos?: readonly TipoSubida[] }) {
   return (
     <>
       <PageAppBar title="Subir datos" />
-      <Box sx={{ flex: 1, overflow: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      {/* Block layout: the page itself scrolls, so a long list never squeezes its cards. */}
+      <Box sx={{ p: 2 }}>
+        <Box sx={{ textAlign: 'center', mb: 2 }}>
           <Button variant="contained" onClick={subir}>
             Subir datos
           </Button>
         </Box>
         {cargando && (
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Box sx={{ display: 'flex', justifyContent: 'center', mb: 2 }}>
             <CircularProgress aria-label="Subiendo" />
           </Box>
         )}
         {lineas.length === 0 ? (
           <Typography sx={{ textAlign: 'center' }}>Presione subir datos</Typography>
         ) : (
-          <Box data-testid="resultados-subida" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <Box data-testid="resultados-subida">
             {lineas.map((linea, i) => (
-              <Card key={i}>
+              <Card key={i} sx={{ mb: 1 }}>
                 <List disablePadding>
                   <ListItem>
                     <ListItemText primary={linea} sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }} />

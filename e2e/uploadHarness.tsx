@@ -1,0 +1,91 @@
+/**
+ * Browser-test harness of the upload, built only with CALZORA_E2E=1: the real app root over a page
+ * whose "Subir" opens the upload page, and `window.uploadHarness` to store pending records of every
+ * kind (with photo files in the documents folder) and to read back what is pending and the log.
+ */
+import { createRoot } from 'react-dom/client';
+import { Box, Button } from '@mui/material';
+import { platform } from '../src/platform/platform';
+import { installWebPlatform } from '../src/platform/web/webPlatform';
+import { App } from '../src/shell/App';
+import { PageAppBar, usePage } from '../src/shell/frame';
+import { LOG_FILE } from '../src/shell/log';
+import { PaginaSubir, subidaEnCurso } from '../src/upload/PaginaSubir';
+import { CASOS, guardarCaso, type CasoSubida } from '../src/upload/registrosDePrueba';
+
+installWebPlatform();
+
+function Inicio() {
+  const page = usePage();
+  return (
+    <>
+      <PageAppBar title="Inicio" />
+      <Box sx={{ p: 2 }}>
+        <Button onClick={() => void page.push(<PaginaSubir />)}>Subir</Button>
+      </Box>
+    </>
+  );
+}
+
+function caso(tipo: string): CasoSubida {
+  const c = CASOS.find((x) => x.tipo === tipo);
+  if (!c) throw new Error(`Tipo desconocido: ${tipo}`);
+  return c;
+}
+
+const baseName = (path: string): string => path.split('/').pop() ?? '';
+
+const uploadHarness = {
+  enCurso: () => subidaEnCurso(),
+  /** Stores one pending record of each given kind (all when none given); what must arrive for each. */
+  async sembrar(tipos?: string[], marca?: string) {
+    const out = [];
+    for (const c of tipos ? tipos.map(caso) : CASOS) {
+      const { clave, fotos } = await guardarCaso(platform().files, c, marca ? `${c.ruta}_${marca}` : undefined);
+      const campos = [...Object.entries((await c.cargar(clave)).toStr()), ...((await c.extra?.(clave, fotos)) ?? [])];
+      out.push({
+        tipo: c.tipo,
+        ruta: c.ruta,
+        clave,
+        campos,
+        partes: await c.partes(clave, fotos),
+        archivos: (c.enviadas?.(fotos) ?? fotos).map(baseName),
+        exito: `${c.exito(clave)} ID LOCAL:${clave}`,
+      });
+    }
+    return out;
+  },
+  /** Stores a pending record whose photo files were never written (as if deleted after saving). */
+  async sembrarSinFotos(tipo: string) {
+    const c = caso(tipo);
+    const paths = Array.from({ length: c.fotos }, (_v, i) => `fotos/borrada_${i + 1}.jpg`);
+    return c.guardar(platform().files, paths);
+  },
+  /** The keys still pending, per kind. */
+  async pendientes(): Promise<Record<string, number[]>> {
+    const out: Record<string, number[]> = {};
+    for (const c of CASOS) {
+      const filas = (await c.pendientes()) as Array<{
+        id?: number;
+        sstInspeccionDetalleId?: number;
+        pciInspeccionId?: number;
+      }>;
+      out[c.tipo] = filas.map((f) => f.pciInspeccionId ?? f.sstInspeccionDetalleId ?? f.id ?? 0);
+    }
+    return out;
+  },
+  async log(): Promise<string> {
+    const files = platform().files;
+    return (await files.exists(LOG_FILE)) ? files.readText(LOG_FILE) : '';
+  },
+};
+
+declare global {
+  interface Window {
+    uploadHarness: typeof uploadHarness;
+  }
+}
+window.uploadHarness = uploadHarness;
+
+createRoot(document.getElementById('root')!).render(<App startPage={() => <Inicio />} />);
+document.body.dataset.listo = '1';
