@@ -74,6 +74,40 @@ const uploadHarness = {
     }
     return out;
   },
+  /**
+   * For the benchmark: `count` pending MEMER reports with three photos of `kb` KB each (random
+   * bytes); the upload fields and photo paths of each, newest first as a run sends them.
+   */
+  async sembrarBench(count: number, kb: number) {
+    const files = platform().files;
+    const bytes = new Uint8Array(kb * 1024);
+    const out: Array<{ campos: Array<[string, string]>; fotos: string[] }> = [];
+    const memer = caso('Memer');
+    for (let i = 0; i < count; i++) {
+      const paths: string[] = [];
+      for (let j = 0; j < 3; j++) {
+        crypto.getRandomValues(bytes.subarray(0, 65536));
+        const path = `bench/memer_${i}_${j}.jpg`;
+        await files.write(path, bytes);
+        paths.push(path);
+      }
+      const clave = await memer.guardar(files, paths);
+      out.unshift({ campos: Object.entries((await memer.cargar(clave)).toStr()), fotos: paths });
+    }
+    return out;
+  },
+  /** The same requests as plain sequential multipart POSTs, files read from the documents folder; ms. */
+  async subirPlano(url: string, registros: Array<{ campos: Array<[string, string]>; fotos: string[] }>) {
+    const files = platform().files;
+    const start = performance.now();
+    for (const r of registros) {
+      const form = new FormData();
+      for (const [k, v] of r.campos) form.append(k, v);
+      for (const f of r.fotos) form.append('file[]', await files.readBlob(f, 'application/octet-stream'), baseName(f));
+      await (await fetch(url, { method: 'POST', body: form })).text();
+    }
+    return performance.now() - start;
+  },
   async log(): Promise<string> {
     const files = platform().files;
     return (await files.exists(LOG_FILE)) ? files.readText(LOG_FILE) : '';

@@ -7,7 +7,7 @@
  * go out twice in parallel. When the page closes, the run finishes the record in flight (marking
  * it if the server took it) and starts no other; its alerts are not shown over other pages.
  */
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Box, Button, Card, CircularProgress, List, ListItem, ListItemText, Typography } from '@mui/material';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { platform } from '../platform/platform';
@@ -24,6 +24,19 @@ let corriendo = false;
 export function subidaEnCurso(): boolean {
   return corriendo;
 }
+
+/** One result line; memoised so that a new line does not re-render the ones before it. */
+const LineaResultado = memo(function LineaResultado({ texto }: { texto: string }) {
+  return (
+    <Card sx={{ mb: 1 }}>
+      <List disablePadding>
+        <ListItem>
+          <ListItemText primary={texto} sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }} />
+        </ListItem>
+      </List>
+    </Card>
+  );
+});
 
 export function PaginaSubir(props: { tipos?: readonly TipoSubida[] }) {
   const ui = useFrame();
@@ -81,13 +94,8 @@ export function PaginaSubir(props: { tipos?: readonly TipoSubida[] }) {
         ) : (
           <Box data-testid="resultados-subida">
             {lineas.map((linea, i) => (
-              <Card key={i} sx={{ mb: 1 }}>
-                <List disablePadding>
-                  <ListItem>
-                    <ListItemText primary={linea} sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }} />
-                  </ListItem>
-                </List>
-              </Card>
+              // Lines are only ever appended, so the index is a stable key.
+              <LineaResultado key={i} texto={linea} />
             ))}
           </Box>
         )}
