@@ -318,7 +318,7 @@ export const tests = [
       await onTop(page).getByText('Fecha: 2026-01-12', { exact: true }).waitFor();
       await onTop(page).getByText('Plazo: 3 día(s)', { exact: true }).waitFor();
       await tab(page, 'Evidencia antes');
-      const antes = onTop(page).getByTestId('archivo-subsanacion');
+      const antes = onTop(page).locator('[role=tabpanel]:not([hidden])').getByTestId('archivo-subsanacion');
       await antes.getByText('ANTES', { exact: true }).waitFor();
       await imageShown(antes.locator('img'));
       await antes.getByText(/^Tamaño: \d+\.\d (B|KB)$/).waitFor();
@@ -327,7 +327,7 @@ export const tests = [
       await photoWithDescription(page, 'Tomar foto', 'Bache en reparación');
       await expectTitle(page, 'Subsanación PCI #1201');
       await snack(page, 'Foto agregada para despues: Bache en reparación');
-      const evidencia = onTop(page).getByTestId('archivo-subsanacion');
+      const evidencia = onTop(page).locator('[role=tabpanel]:not([hidden])').getByTestId('archivo-subsanacion');
       await poll(async () => (await evidencia.count()) === 1, 'the during card');
       await choose(page, 'Etiqueta', 'Durante');
       await evidencia.first().getByText('DURANTE', { exact: true }).waitFor();
