@@ -128,7 +128,7 @@ export function HojaGrupoPartidasPage({
       Object.assign(partida, { metrado: r.metrado });
       setMetrado(formatReal(r.metrado));
     } else if ('mensaje' in r) {
-      await alerta('Info', r.mensaje, infoIcon);
+      await alerta('Info', r.mensaje); // titled "Info", yet a refusal: the warning icon
     } else {
       await alerta('¡Cuidado!', mensajeNumeroInvalido({ label: r.campo, tipo: 'entero' }));
     }

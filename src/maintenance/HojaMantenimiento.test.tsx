@@ -178,6 +178,10 @@ describe('HojaGrupoPartidasPage', () => {
     escribir('P. Inicial', pi);
     escribir('P. Final', pf);
     fireEvent.click(arriba().getByRole('button', { name: 'Calcular metrado' }));
+    // a refusal, under "Info" too: the warning icon
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.querySelector('[data-testid="WarningIcon"]')).not.toBeNull();
+    expect(dialog.querySelector('[data-testid="InfoIcon"]')).toBeNull();
     await alerta(titulo, mensaje);
     expect(g.metrado).toBe(5);
   });

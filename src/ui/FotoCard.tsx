@@ -1,6 +1,6 @@
 /**
- * The card of one attached photo: a title, a subtitle, the picture read from its file, an
- * optional extra (the emergency page's observation field) and an "Eliminar" button. A tap on the
+ * The card of one attached photo: a title, a subtitle, an optional extra (the emergency page's
+ * observation field), the picture read from its file and an "Eliminar" button. A tap on the
  * card itself does nothing. With an empty `path` the card shows `sinImagen` in place of the picture.
  *
  *   <FotoCard title="Foto" subtitle={`Fecha:${f.fecha}\nNombre:${f.path}`} path={f.path}
@@ -62,6 +62,7 @@ export function FotoCard(props: {
         subheader={props.subtitle}
         slotProps={{ subheader: { sx: { whiteSpace: 'pre-line', wordBreak: 'break-all' } } }}
       />
+      {props.children && <CardContent>{props.children}</CardContent>}
       {props.path === '' ? (
         <CardContent>
           <Typography>{props.sinImagen ?? 'No hay imagen'}</Typography>
@@ -75,7 +76,6 @@ export function FotoCard(props: {
           </CardContent>
         )
       )}
-      {props.children && <CardContent>{props.children}</CardContent>}
       <CardActions>
         <Button startIcon={<DeleteForeverIcon />} onClick={props.onEliminar}>
           Eliminar

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useReducer } from 'react';
+import { useReducer, type ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Gate } from '../../test/fakeCapture';
 import { installTestPlatform, type TestPlatform } from '../../test/nodePlatform';
@@ -12,13 +12,13 @@ import { fechaFoto } from './fotoCaptura';
 let p: TestPlatform;
 let fotos: Foto[];
 
-function Tab() {
+function Tab({ detalle }: { detalle?: (f: Foto) => ReactNode }) {
   const [, refresh] = useReducer((n: number) => n + 1, 0);
-  return <FotosAdjuntas fotos={fotos} onChange={refresh} />;
+  return <FotosAdjuntas fotos={fotos} onChange={refresh} detalle={detalle} />;
 }
 
-function show() {
-  const nav = createAppNavigator(<Tab />);
+function show(detalle?: (f: Foto) => ReactNode) {
+  const nav = createAppNavigator(<Tab detalle={detalle} />);
   render(<Frame navigator={nav} history={null} />);
 }
 
@@ -94,6 +94,17 @@ describe('photo attachments', () => {
     fireEvent.click(screen.getAllByRole('button', { name: 'Eliminar' })[0]);
     fireEvent.click(screen.getAllByRole('button', { name: 'Eliminar' })[0]);
     expect(screen.getByText('Sin fotos')).toBeTruthy();
+  });
+
+  it("shows a card's extra (the observation field) under its subtitle and above its picture", async () => {
+    await p.files.write('fotos/uno.jpg', jpeg);
+    fotos = [new Foto('fotos/uno.jpg', '2024-05-02T09:30:00.000', '')];
+    show((f) => <input aria-label="Observación" defaultValue={f.observaciones} />);
+    const img = await screen.findByAltText('fotos/uno.jpg');
+    const campo = screen.getByLabelText('Observación');
+    const subtitulo = screen.getByText(/Nombre:fotos\/uno\.jpg/);
+    expect(subtitulo.compareDocumentPosition(campo) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(campo.compareDocumentPosition(img) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it('writes the photo date as local ISO-8601 with milliseconds and no zone', () => {

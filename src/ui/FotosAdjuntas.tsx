@@ -91,7 +91,7 @@ export function FotosAdjuntas(props: {
               {props.detalle?.(f, i)}
             </FotoCard>
           ))}
-      <Box sx={{ position: 'fixed', right: 16, bottom: 16, display: 'flex', gap: '10px' }}>
+      <Box sx={{ position: 'fixed', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', gap: '10px' }}>
         <Fab
           color="primary"
           aria-label="Cámara"

@@ -80,7 +80,8 @@ export function TabbedFormFrame(props: {
               {props.tabs[index]?.title}
             </Typography>
             {props.suffix && (
-              <Typography component="span" variant="body2">
+              // kept as given: a line break in it starts a second title line
+              <Typography component="span" variant="body2" sx={{ whiteSpace: 'pre' }}>
                 {props.suffix}
               </Typography>
             )}
