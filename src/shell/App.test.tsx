@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { cleanup, render, screen } from '@testing-library/react';
+import { Button, Tab, Tabs } from '@mui/material';
 import { App } from './App';
 import { AppModels, LazyModel, useDBOnlineProvider } from './appModels';
 import { DBOnlineProvider } from './dbOnlineProvider';
@@ -19,6 +20,23 @@ describe('app root', () => {
     expect(document.querySelectorAll('[data-page]')).toHaveLength(1);
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(document.title).toBe('Calzora');
+  });
+
+  it('shows button and tab labels as written, not upper-cased', async () => {
+    installTestPlatform();
+    const page = () => (
+      <>
+        <Button>Guardar Firma</Button>
+        <Tabs value={0}>
+          <Tab label="Datos generales" />
+        </Tabs>
+      </>
+    );
+    render(<App history={new FakeHistory()} startPage={page} />);
+    for (const name of ['Guardar Firma', 'Datos generales']) {
+      const el = await screen.findByRole(name === 'Guardar Firma' ? 'button' : 'tab', { name });
+      expect(getComputedStyle(el).textTransform).toBe('none');
+    }
   });
 
   it('creates the catalog holder at its first lookup, once, and never the maintenance model', () => {

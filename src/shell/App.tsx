@@ -11,7 +11,15 @@ import { LoginScreen } from './LoginScreen';
  */
 export function App(props: { startPage?: PageView; history?: HistoryPort | null }) {
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const theme = useMemo(() => createTheme({ palette: { mode: dark ? 'dark' : 'light' } }, enUS), [dark]);
+  const theme = useMemo(
+    // Buttons and tabs show their labels as written ("Probar", "Guardar Firma"), never upper-cased.
+    () =>
+      createTheme(
+        { palette: { mode: dark ? 'dark' : 'light' }, typography: { button: { textTransform: 'none' } } },
+        enUS,
+      ),
+    [dark],
+  );
   const [navigator] = useState(() => createAppNavigator(props.startPage ?? (() => <LoginScreen />)));
   return (
     <AppModels>
