@@ -77,7 +77,7 @@ export function FotosAdjuntas(props: {
   };
 
   return (
-    <Box sx={{ pb: 11 }}>
+    <Box sx={{ pb: 18 }}>
       {fotos.length === 0
         ? (props.vacio ?? <Typography sx={{ p: 2 }}>Sin fotos</Typography>)
         : fotos.map((f, i) => (
