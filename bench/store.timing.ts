@@ -122,18 +122,32 @@ async function rawLoad(id: number): Promise<number> {
   });
 }
 
-/** Median of `runs` timed runs after two warm-ups, in milliseconds. */
-async function median(run: () => Promise<unknown>, runs = RUNS): Promise<number> {
-  await run();
-  await run();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    await run();
-    times.push(performance.now() - t0);
+const middle = (times: number[]): number => times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
+/**
+ * Medians of `runs` timed runs of each, in milliseconds, after two warm-ups of each. The runs
+ * alternate, so a machine that gets busier or quieter meanwhile weighs on both figures alike.
+ */
+async function paired(
+  store: () => Promise<unknown>,
+  raw: () => Promise<unknown>,
+  runs = RUNS,
+): Promise<[number, number]> {
+  for (let i = 0; i < 2; i++) {
+    await store();
+    await raw();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    let t0 = performance.now();
+    await store();
+    a.push(performance.now() - t0);
+    t0 = performance.now();
+    await raw();
+    b.push(performance.now() - t0);
+  }
+  return [middle(a), middle(b)];
 }
 
 function report(name: string, store: number, raw: number): void {
@@ -144,14 +158,18 @@ function report(name: string, store: number, raw: number): void {
 }
 
 it('routine sheet: save and load whole', async () => {
-  const store = await median(async () => expect(await actualizarOCrearModelo(sheet())).toBe(true));
-  const raw = await median(() => rawSave(sheet()));
+  const [store, raw] = await paired(
+    async () => expect(await actualizarOCrearModelo(sheet())).toBe(true),
+    () => rawSave(sheet()),
+  );
   report(`save sheet ${GROUPS}x${LINES} of each kind`, store, raw);
 
   const m = sheet();
   await actualizarOCrearModelo(m);
-  const loadStore = await median(() => getModelId(m.id));
-  const loadRaw = await median(() => rawLoad(m.id));
+  const [loadStore, loadRaw] = await paired(
+    () => getModelId(m.id),
+    () => rawLoad(m.id),
+  );
   report(`load sheet ${GROUPS}x${LINES} of each kind`, loadStore, loadRaw);
 });
 
@@ -160,7 +178,10 @@ it('listing 10,000 MEMER reports', async () => {
   await db.transaction(async (tx) => {
     for (let i = 0; i < MEMERS; i++) await tx.insert('memers', { ...row, frente: `Frente ${i}`, uuid: crypto.randomUUID() });
   });
-  const store = await median(async () => expect(await getAllMemerModel()).toHaveLength(MEMERS), 7);
-  const raw = await median(() => db.rawQuery('SELECT * FROM memers ORDER BY id DESC'), 7);
+  const [store, raw] = await paired(
+    async () => expect(await getAllMemerModel()).toHaveLength(MEMERS),
+    () => db.rawQuery('SELECT * FROM memers ORDER BY id DESC'),
+    7,
+  );
   report(`list ${MEMERS} MEMER reports`, store, raw);
 });

@@ -5,7 +5,7 @@
  */
 import type { Foto } from './foto';
 import { type ModelMap, type Source, type StrMap, ID_LOCAL, Reader, defineForm, toStrFields } from './kernel';
-import { MEMER_KEYS, readReport, reportFields, uploadKeys } from './memer';
+import { MEMER_KEYS, reportFields, reportReader, uploadKeys } from './memer';
 
 const ABSENT = new Set([
   'victimas',
@@ -20,6 +20,8 @@ const ABSENT = new Set([
 
 /** The `caida_rocas` row's keys after "id", in row order, with the MEMER read rules. */
 export const CAIDA_ROCA_KEYS = MEMER_KEYS.filter(([key]) => !ABSENT.has(key));
+
+const readCaidaRoca = reportReader(CAIDA_ROCA_KEYS);
 
 const ROCA_ROW = defineForm<CaidaRoca>('CaidaRoca', reportFields(CAIDA_ROCA_KEYS));
 
@@ -77,7 +79,7 @@ export class CaidaRoca {
 
   /** Reads a `caida_rocas` row; the photos stay empty. */
   static fromJson(map: Source): CaidaRoca {
-    return Object.assign(new CaidaRoca(), readReport(new Reader('CaidaRoca', map), CAIDA_ROCA_KEYS));
+    return readCaidaRoca(new Reader('CaidaRoca', map), new CaidaRoca());
   }
 
   /** Row of `caida_rocas` (38 keys), with the current sync flag. */

@@ -211,12 +211,16 @@ export class Reader {
   parsedReal(key: string, fallback = 0): number {
     const v = this.get(key);
     if (v == null) return fallback;
+    // A finite number's text always parses back to itself.
+    if (isReal(v)) return v + 0;
     return parseRealStrict(textFormOf(v)) ?? fallback;
   }
 
   /** parsed id: the value's text form parsed as a decimal integer; fails when it does not parse. */
   parsedId(key: string): number {
     const v = this.get(key);
+    // Most ids arrive as JSON integers: their text form would parse back to the same number.
+    if (isInt(v)) return v + 0;
     const n = v == null || typeof v === 'object' ? null : parseIntStrict(textFormOf(v));
     return n ?? this.fail(key, 'parsed id');
   }
@@ -224,6 +228,7 @@ export class Reader {
   /** parsed id or 0: as `parsedId`, but 0 when it does not parse. */
   parsedIdOr0(key: string): number {
     const v = this.get(key);
+    if (isInt(v)) return v + 0;
     if (v == null || typeof v === 'object') return 0;
     return parseIntStrict(textFormOf(v)) ?? 0;
   }

@@ -84,36 +84,42 @@ export function reportFields<T>(keys: readonly (readonly [string, ReportRule])[]
   return keys.map(([key, rule]) => [key, KIND[rule]]);
 }
 
-/** Reads "id" and the given keys by their rules into fields named after them; throws before anything is built. */
-export function readReport(
-  r: Reader,
+/**
+ * The read of "id" and the given keys by their rules into fields named after them. The field
+ * names are worked out once here, not for every row: a list of 10,000 reports reads 460,000 keys.
+ * Fill a fresh object only: a failed read throws `ModelReadError` and leaves it half-filled.
+ */
+export function reportReader(
   keys: readonly (readonly [string, ReportRule])[],
-): Record<string, number | string> {
-  const out: Record<string, number | string> = { id: r.int('id') };
-  for (const [key, rule] of keys) {
-    const name = camelCase(key);
-    switch (rule) {
-      case 'int':
-        out[name] = r.int(key);
-        break;
-      case 'intOr0':
-        out[name] = r.intOr0(key);
-        break;
-      case 'real':
-        out[name] = r.real(key);
-        break;
-      case 'text':
-        out[name] = r.text(key);
-        break;
-      case 'textOrEmpty':
-        out[name] = r.textOr(key, '');
-        break;
-      case 'textOrList':
-        out[name] = r.textOr(key, '[]');
-        break;
+): <T extends object>(r: Reader, into: T) => T {
+  const plan = keys.map(([key, rule]) => ({ key, name: camelCase(key), rule }));
+  return (r, into) => {
+    const out = into as Record<string, number | string>;
+    out.id = r.int('id');
+    for (const { key, name, rule } of plan) {
+      switch (rule) {
+        case 'int':
+          out[name] = r.int(key);
+          break;
+        case 'intOr0':
+          out[name] = r.intOr0(key);
+          break;
+        case 'real':
+          out[name] = r.real(key);
+          break;
+        case 'text':
+          out[name] = r.text(key);
+          break;
+        case 'textOrEmpty':
+          out[name] = r.textOr(key, '');
+          break;
+        case 'textOrList':
+          out[name] = r.textOr(key, '[]');
+          break;
+      }
     }
-  }
-  return out;
+    return into;
+  };
 }
 
 /** The upload's scalar keys: up to the last selection, before the child lists. */
@@ -213,6 +219,8 @@ export class MemerRecurso {
 // ---------------------------------------------------------------------------------------------
 // Memer
 
+const readMemer = reportReader(MEMER_KEYS);
+
 const MEMER_ROW = defineForm<Memer>('Memer', reportFields(MEMER_KEYS));
 
 const MEMER_STR = defineForm<Memer>('Memer', [
@@ -288,7 +296,7 @@ export class Memer {
 
   /** Reads a `memers` row; the child lists stay empty. */
   static fromJson(map: Source): Memer {
-    return Object.assign(new Memer(), readReport(new Reader('Memer', map), MEMER_KEYS));
+    return readMemer(new Reader('Memer', map), new Memer());
   }
 
   /** Row of `memers` (46 keys), with the current sync flag. */

@@ -164,7 +164,6 @@ async function loadChildren<P>(
 // ---------------------------------------------------------------------------------------------
 // Save
 
-/** Inserts the record or updates its row, and replaces all its child rows; false on any failure. */
 const savesInFlight = new WeakMap<object, Promise<unknown>>();
 
 /**
@@ -181,6 +180,7 @@ export function oneSaveAtATime<T>(record: object, run: () => Promise<T>): Promis
   return next;
 }
 
+/** Inserts the record or updates its row, and replaces all its child rows; false on any failure. */
 export function saveRecord<R>(kind: RecordKind<R>, record: R): Promise<boolean> {
   return oneSaveAtATime(record as object, () => saveNow(kind, record));
 }
@@ -206,8 +206,11 @@ async function saveNow<R>(kind: RecordKind<R>, record: R): Promise<boolean> {
       const uuid = kind.uuid ? crypto.randomUUID() : null;
       if (uuid !== null) row.uuid = uuid;
       const rowid = await tx.insert(kind.table, row);
-      const newKey = kind.key === 'id' ? rowid : key;
-      await writeChildren(tx, kind.children, record, newKey, true);
+      const byRowid = kind.key === 'id';
+      const newKey = byRowid ? rowid : key;
+      // A fresh rowid has nothing under it (AUTOINCREMENT never hands one out twice), and the
+      // deletes would scan every child table in full: insert only. A kept key may have old rows.
+      await writeChildren(tx, kind.children, record, newKey, !byRowid);
       return { key: newKey, uuid };
     });
     if (done) kind.inserted(record, done.key, done.uuid);
