@@ -94,9 +94,17 @@ async function checkMenu(page, card, titles) {
   await onTop(page).getByRole('button', { name: card, exact: true }).click();
   await expectTitle(page, card);
   assert.deepEqual(await cardTitles(page), titles);
-  // Cards of modules not built yet are shown and open nothing.
+  // A wired card opens its list on top of the menu, and back returns to the menu; cards of modules
+  // not built yet are shown and open nothing.
+  const depth = () => page.locator('[data-page]').count();
+  const menuDepth = await depth();
   for (const t of titles) {
     await onTop(page).getByRole('button', { name: t, exact: true }).click();
+    await page.waitForTimeout(300);
+    if ((await depth()) > menuDepth) {
+      await back(page);
+      await poll(async () => (await depth()) === menuDepth, `back from the page of "${t}"`);
+    }
     await expectTitle(page, card);
   }
   await page.goBack();
