@@ -8,6 +8,11 @@ import { acquireAppLock } from '../src/platform/web/dbLock';
 import { OpfsFileStore } from '../src/platform/web/opfsFiles';
 import { openWebDatabase } from '../src/platform/web/webDatabase';
 import { WebSecureStorage } from '../src/platform/web/webSecureStorage';
+import { installWebPlatform } from '../src/platform/web/webPlatform';
+import { Foto } from '../src/model/foto';
+import { Memer, MemerEntidad, MemerRecurso } from '../src/model/memer';
+import { DBProvider } from '../src/store/dbProvider';
+import { actualizarOCrearMemer, getAllMemerNotSync, getModelMemer, setSyncTrueMemer } from '../src/store/memerStore';
 import { fileStoreCases } from '../test/fileStoreSuite';
 
 let db: Promise<Database> | null = null;
@@ -19,6 +24,32 @@ async function database(): Promise<Database> {
   if (!(await acquireAppLock())) throw new Error('lock held by another page');
   db ??= openWebDatabase();
   return db;
+}
+
+const storeParts = {
+  DBProvider,
+  Memer,
+  MemerEntidad,
+  MemerRecurso,
+  Foto,
+  actualizarOCrearMemer,
+  getModelMemer,
+  setSyncTrueMemer,
+  getAllMemerNotSync,
+};
+let platformInstalled = false;
+
+/**
+ * The local store on the web platform, as the app uses it. A page uses either this or the `db*`
+ * calls: each opens the database file, which takes one connection at a time.
+ */
+async function store(): Promise<typeof storeParts> {
+  if (!(await acquireAppLock())) throw new Error('lock held by another page');
+  if (!platformInstalled) {
+    installWebPlatform();
+    platformInstalled = true;
+  }
+  return storeParts;
 }
 
 /** Every stored record of the secure storage's IndexedDB database, as raw bytes in hex. */
@@ -99,6 +130,7 @@ const harness = {
       { timeoutMs: 10000 },
     ),
   getText: (url: string) => http.getText(url, { timeoutMs: 10000 }),
+  store,
 };
 
 declare global {
