@@ -23,7 +23,6 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import AssignmentIcon from '@mui/icons-material/Assignment';
 import BuildIcon from '@mui/icons-material/Build';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -436,7 +435,7 @@ export function PCISubsanarLista(props: { fuente?: FuenteSubsanaciones }) {
           </Box>
         ) : mostradas.length === 0 ? (
           <Stack spacing={1} sx={{ alignItems: 'center', mt: 6, color: 'text.secondary', textAlign: 'center' }}>
-            <AssignmentIcon sx={{ fontSize: 64 }} />
+            <BuildIcon sx={{ fontSize: 64 }} />
             <Typography>
               {hayFiltrosSinResultado
                 ? 'No se encontraron resultados con los filtros aplicados.'
