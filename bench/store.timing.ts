@@ -23,7 +23,7 @@ let db: Database;
 
 beforeAll(async () => {
   db = await openMemoryDatabase();
-  DBProvider.useOpener(async () => db);
+  DBProvider.setOpener(async () => db);
   await DBProvider.db.restartTable();
 });
 

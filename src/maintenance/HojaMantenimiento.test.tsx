@@ -70,11 +70,11 @@ async function alerta(titulo: string, mensaje: string): Promise<void> {
 
 beforeEach(() => {
   installTestPlatform();
-  DBProvider.useOpener();
+  DBProvider.setOpener();
 });
 afterEach(() => {
   cleanup();
-  DBProvider.useOpener();
+  DBProvider.setOpener();
 });
 
 describe('HojaMantenimiento', () => {

@@ -96,14 +96,14 @@ function completo() {
 
 beforeEach(() => {
   installTestPlatform();
-  DBProvider.useOpener();
+  DBProvider.setOpener();
   db = new DBOnlineProvider();
   db.personalME = [new oPersonalME(11, '0042', 'ROSA QUISPE'), new oPersonalME(12, '77', 'JUAN PEREZ')];
   db.equipoActividades = [new oEquipoaActividad(5, 'Acarreo'), new oEquipoaActividad(0, 'Ninguno')];
 });
 afterEach(() => {
   cleanup();
-  DBProvider.useOpener();
+  DBProvider.setOpener();
 });
 
 describe('MantenimientoEmergenciaPage: the save', () => {
@@ -163,7 +163,7 @@ describe('MantenimientoEmergenciaPage: the save', () => {
     const filas = await getAllMantenimientoEmergencia();
     expect(filas.map((f) => [f.id, f.sync, f.observaciones])).toStrictEqual([[m.id, 1, 'Segunda']]);
 
-    DBProvider.useOpener(() => Promise.reject(new Error('sin almacenamiento')));
+    DBProvider.setOpener(() => Promise.reject(new Error('sin almacenamiento')));
     guardar();
     await alerta('ERROR!!!', ' ERROR!! No se guardaron los datos.');
   });

@@ -103,9 +103,9 @@ describe('zero metrado', () => {
 describe('guardarMantenimiento', () => {
   beforeEach(() => {
     installTestPlatform();
-    DBProvider.useOpener();
+    DBProvider.setOpener();
   });
-  afterEach(() => DBProvider.useOpener());
+  afterEach(() => DBProvider.setOpener());
 
   it('two saves of a new sheet at once insert it once and then update it', async () => {
     const m = hoja([grupo('Limpieza de cunetas', 12.5)]);

@@ -72,12 +72,12 @@ async function elegir(label: string, opcion: string) {
 
 beforeEach(() => {
   installTestPlatform();
-  DBProvider.useOpener();
+  DBProvider.setOpener();
   fuente = new Fuente();
 });
 afterEach(() => {
   cleanup();
-  DBProvider.useOpener();
+  DBProvider.setOpener();
 });
 
 describe('PCISubsanarLista', () => {

@@ -70,11 +70,11 @@ const atras = () => act(async () => void (await nav.back()));
 
 beforeEach(() => {
   installTestPlatform(); // the clock reads 2024-05-02
-  DBProvider.useOpener();
+  DBProvider.setOpener();
 });
 afterEach(() => {
   cleanup();
-  DBProvider.useOpener();
+  DBProvider.setOpener();
 });
 
 describe('PCISubsanarPage', () => {
@@ -97,7 +97,7 @@ describe('PCISubsanarPage', () => {
 
   it('closes with no result when nothing was saved, also after a failed save', async () => {
     await abrir(subsanacion());
-    DBProvider.useOpener(() => Promise.reject(new Error('sin disco')));
+    DBProvider.setOpener(() => Promise.reject(new Error('sin disco')));
     await guardar('No se guardo las subsanación.');
     await atras();
     expect(await resultado).toBeUndefined();

@@ -29,7 +29,7 @@ let iniciar: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
   p = installTestPlatform();
-  DBProvider.useOpener(async () => versionDb('1.0.30'));
+  DBProvider.setOpener(async () => versionDb('1.0.30'));
   db = new DBOnlineProvider();
   db.usuarios = [new oUsuario(9, 'ana@x.y', generateMd5('clave'))];
   iniciar = vi.fn(async () => new Respuesta(true, 'Se cargo correctamente'));
@@ -69,7 +69,7 @@ describe('login page', () => {
     p.secureStorage.values.set('recordar', '1');
     p.secureStorage.values.set('usuario', 'ana@x.y');
     p.secureStorage.values.set('password', 'clave');
-    DBProvider.useOpener(async () => versionDb(null));
+    DBProvider.setOpener(async () => versionDb(null));
     renderLogin();
     await waitFor(() => expect(box().checked).toBe(true));
     expect(field('Usuario').value).toBe('ana@x.y');
@@ -84,7 +84,7 @@ describe('login page', () => {
   });
 
   it('a database that cannot be opened gets its own message, without the advice to delete it', async () => {
-    DBProvider.useOpener(async () => {
+    DBProvider.setOpener(async () => {
       throw new Error('NoModificationAllowedError');
     });
     renderLogin();

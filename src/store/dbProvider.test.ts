@@ -100,10 +100,10 @@ describe('DBProvider', () => {
 
   beforeEach(async () => {
     raw = await openMemoryDatabase();
-    DBProvider.useOpener(async () => raw);
+    DBProvider.setOpener(async () => raw);
   });
   afterEach(() => {
-    DBProvider.useOpener();
+    DBProvider.setOpener();
     vi.restoreAllMocks();
   });
 
@@ -176,7 +176,7 @@ describe('DBProvider', () => {
           }),
         ),
     };
-    DBProvider.useOpener(async () => failing);
+    DBProvider.setOpener(async () => failing);
     await expect(DBProvider.db.restartTable()).rejects.toThrow('disco lleno');
     expect(await count(db, 'memers')).toBe(1);
     expect(await DBProvider.db.checkVersion()).toBe(true);
@@ -185,7 +185,7 @@ describe('DBProvider', () => {
 
   it('concurrent first calls share one open, and later calls reuse the handle', async () => {
     const opener = vi.fn(async () => raw);
-    DBProvider.useOpener(opener);
+    DBProvider.setOpener(opener);
     const [a, b, c] = await Promise.all([DBProvider.db.database, DBProvider.db.database, DBProvider.db.checkVersion()]);
     expect(a).toBe(raw);
     expect(b).toBe(raw);
@@ -196,7 +196,7 @@ describe('DBProvider', () => {
 
   it('a failed open reaches the caller and the next call opens again', async () => {
     const opener = vi.fn().mockRejectedValueOnce(new DatabaseError('sin espacio')).mockResolvedValue(raw);
-    DBProvider.useOpener(opener);
+    DBProvider.setOpener(opener);
     await expect(DBProvider.db.database).rejects.toThrow('sin espacio');
     expect(await DBProvider.db.getVersion()).toBe('Error en la version');
     expect(await DBProvider.db.database).toBe(raw);

@@ -32,7 +32,7 @@ export class DBProvider {
    * Makes the store open its database with `open` (the platform's when absent) and forgets the
    * current handle without closing it. For tests and start-up only.
    */
-  static useOpener(open?: DatabaseOpener): void {
+  static setOpener(open?: DatabaseOpener): void {
     opener = open ?? platformOpener;
     handle = null;
     opening = null;

@@ -13,10 +13,10 @@ let raw: Database;
 
 beforeEach(async () => {
   raw = await openMemoryDatabase();
-  DBProvider.useOpener(async () => raw);
+  DBProvider.setOpener(async () => raw);
   await DBProvider.db.restartTable();
 });
-afterEach(() => DBProvider.useOpener());
+afterEach(() => DBProvider.setOpener());
 
 const sheet = (observaciones: string): Mantenimiento => {
   const m = new Mantenimiento({

@@ -24,7 +24,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   p = installTestPlatform();
-  DBProvider.useOpener();
+  DBProvider.setOpener();
   db = await DBProvider.db.database;
   server.reset();
   errors = [];

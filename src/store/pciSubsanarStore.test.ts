@@ -15,7 +15,7 @@ import {
 let db: Database;
 
 beforeEach(async () => {
-  DBProvider.useOpener(() => openMemoryDatabase());
+  DBProvider.setOpener(() => openMemoryDatabase());
   db = await DBProvider.db.database;
 });
 

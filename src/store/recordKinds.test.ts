@@ -284,12 +284,12 @@ let consoleError: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   raw = await openMemoryDatabase();
-  DBProvider.useOpener(async () => raw);
+  DBProvider.setOpener(async () => raw);
   await DBProvider.db.restartTable();
   consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  DBProvider.useOpener();
+  DBProvider.setOpener();
   vi.restoreAllMocks();
 });
 
@@ -404,7 +404,7 @@ describe.each(CASES)('$name store', (c) => {
     const lastTable = allTables(c).at(-1)!;
 
     // Fails at the last statement the save would run.
-    DBProvider.useOpener(async () =>
+    DBProvider.setOpener(async () =>
       faulty((op, table) => table === lastTable && op === (c.kind.children.length ? 'insert' : 'update')),
     );
     shrink(c.kind.children, a);
@@ -414,13 +414,13 @@ describe.each(CASES)('$name store', (c) => {
     expect(consoleError).toHaveBeenLastCalledWith('Unknown exception: fallo simulado');
 
     // A new record keeps id 0 and no uuid: the rowid it was given is handed out again.
-    DBProvider.useOpener(async () => faulty((op, table) => table === lastTable && op === 'insert'));
+    DBProvider.setOpener(async () => faulty((op, table) => table === lastTable && op === 'insert'));
     const n = await makeRecord(c, 2);
     expect(await c.save(n)).toBe(false);
     expect([n.id, n.uuid]).toEqual([0, '']);
     expect(await snapshot(c)).toEqual(before);
 
-    DBProvider.useOpener(async () => raw);
+    DBProvider.setOpener(async () => raw);
     const m = await makeRecord(c, 3);
     expect(await c.save(m)).toBe(true);
     expect(m.id).toBe(2);
@@ -431,7 +431,7 @@ describe.each(CASES)('$name store', (c) => {
 
   it('two saves of one new record started together give one row, even through a slower layer', async () => {
     // An extra hop between the caller and the queue must not let the second save miss the new id.
-    DBProvider.useOpener(async () => ({
+    DBProvider.setOpener(async () => ({
       ...raw,
       transaction: async (fn) => {
         const result = await raw.transaction(fn);
@@ -452,7 +452,7 @@ describe.each(CASES)('$name store', (c) => {
     expect(consoleError).toHaveBeenLastCalledWith(expect.stringMatching(/^Este error:\S/));
     expect(await snapshot(c)).toEqual(allTables(c).map(() => []));
 
-    DBProvider.useOpener(() => Promise.reject(new Error('sin almacenamiento')));
+    DBProvider.setOpener(() => Promise.reject(new Error('sin almacenamiento')));
     expect(await c.save(await makeRecord(c, 2))).toBe(false);
     expect(consoleError).toHaveBeenLastCalledWith('Unknown exception: sin almacenamiento');
   });

@@ -16,7 +16,7 @@ import {
 let db: Database;
 
 beforeEach(async () => {
-  DBProvider.useOpener(() => openMemoryDatabase());
+  DBProvider.setOpener(() => openMemoryDatabase());
   db = await DBProvider.db.database;
 });
 

@@ -313,13 +313,13 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 
 beforeEach(async () => {
   raw = await openMemoryDatabase();
-  DBProvider.useOpener(async () => raw);
+  DBProvider.setOpener(async () => raw);
   await DBProvider.db.restartTable();
   consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  DBProvider.useOpener();
+  DBProvider.setOpener();
   vi.restoreAllMocks();
 });
 
@@ -385,7 +385,7 @@ describe.each(CASES)('$name store', (c) => {
     const before = await snapshot(c);
     const lastTable = c.childTables.at(-1)![0];
 
-    DBProvider.useOpener(async () => failingInserts(lastTable));
+    DBProvider.setOpener(async () => failingInserts(lastTable));
     c.shrink(a);
     expect(await c.save(a)).toBe(false);
     expect(consoleError).toHaveBeenLastCalledWith(`${c.lines[0]}fallo simulado`);
@@ -395,7 +395,7 @@ describe.each(CASES)('$name store', (c) => {
     expect(await snapshot(c)).toEqual(before);
 
     // A fault outside the database is reported by the other line and writes nothing either.
-    DBProvider.useOpener(async () => raw);
+    DBProvider.setOpener(async () => raw);
     (fresh as { uuid: unknown }).uuid = 5;
     expect(await c.save(fresh)).toBe(false);
     expect(consoleError).toHaveBeenLastCalledWith(expect.stringMatching(new RegExp(`^${c.lines[1]}\\S`)));
@@ -414,7 +414,7 @@ describe.each(CASES)('$name store', (c) => {
   ])('two saves of one new record started back to back give one row %s', async (_name, fresh) => {
     if (fresh) {
       raw = await openMemoryDatabase();
-      DBProvider.useOpener(async () => raw);
+      DBProvider.setOpener(async () => raw);
     }
     const r = c.make(1);
     expect(await Promise.all([c.save(r), c.save(r)])).toEqual([true, true]);

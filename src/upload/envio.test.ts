@@ -25,7 +25,7 @@ afterAll(() => server.close());
 const prepararDispositivo = (): void => {
   p = installTestPlatform();
   // The store opens the newly installed platform's database on its next use.
-  const abrirConPlataforma = DBProvider.useOpener.bind(DBProvider);
+  const abrirConPlataforma = DBProvider.setOpener.bind(DBProvider);
   abrirConPlataforma();
   server.reset();
 };
