@@ -24,7 +24,8 @@ export interface DialogControl {
   dismiss(): void;
 }
 
-const messageSx = { whiteSpace: 'pre-line' } as const;
+// Messages are shown as written: line breaks, leading and double blanks included.
+const messageSx = { whiteSpace: 'pre-wrap' } as const;
 
 function TitleRow({ icon, title }: { icon?: ReactNode; title: ReactNode }) {
   // icon directly followed by the title, nothing between them
