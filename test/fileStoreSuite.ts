@@ -65,6 +65,47 @@ export const fileStoreCases: FileStoreCase[] = [
     },
   },
   {
+    name: 'writes, appends and reads of one path mixed at once keep their order',
+    async run(s) {
+      await Promise.all([
+        s.append('mix.txt', 'uno\n'),
+        s.append('mix.txt', 'dos\n'),
+        s.write('mix.txt', 'corta\n'),
+        s.append('mix.txt', 'tres ñ€\n'),
+        s.append('registros/2024/log.txt', 'nuevo\n'),
+      ]);
+      equal(await s.readText('mix.txt'), 'corta\ntres ñ€\n', 'write replaced the appends before it');
+      equal(await s.readText('registros/2024/log.txt'), 'nuevo\n', 'append made the folders');
+      await s.append('mix.txt', 'cuatro\n');
+      await s.write('mix.txt', 'otra');
+      equal(await s.readText('mix.txt'), 'otra', 'write after an append');
+    },
+  },
+  {
+    name: 'reads between 50 concurrent appends see whole lines, and every line arrives',
+    async run(s) {
+      await s.write('log.txt', 'inicio\n');
+      const lines = Array.from({ length: 50 }, (_, i) => `registro ${i}: {"success":true} ñ\n`);
+      const reads: Array<Promise<string>> = [];
+      const appends = lines.map((l, i) => {
+        const done = s.append('log.txt', l);
+        if (i % 10 === 9) reads.push(s.readText('log.txt'));
+        return done;
+      });
+      const blob = s.readBlob('log.txt');
+      await Promise.all(appends);
+      const all = `inicio\n${lines.join('')}`;
+      let before = 0;
+      for (const [k, text] of (await Promise.all(reads)).entries()) {
+        equal(all.startsWith(text) && text.endsWith('\n'), true, `read ${k} is whole lines`);
+        equal(text.length >= before, true, `read ${k} does not go back`);
+        before = text.length;
+      }
+      equal(await s.readText('log.txt'), all, 'all lines');
+      equal((await blob).size > 0, true, 'blob taken');
+    },
+  },
+  {
     name: 'lists folders, and reports missing files and folders',
     async run(s) {
       await s.mkdirs('fotos/2024/05');

@@ -18,7 +18,9 @@ export function logTimestamp(d: Date): string {
 }
 
 // Appends go one after another in call order, so lines written close together all arrive in order.
-let queue: Promise<void> = Promise.resolve();
+// Lines that come while an append is under way wait together and go in the next one.
+let tail: Promise<void> = Promise.resolve();
+let waiting: { files: FileStore; lines: string[]; done: Promise<void> } | null = null;
 
 /**
  * Appends one line; the time is the moment of the call. Callers do not wait for it, so a failed
@@ -35,7 +37,18 @@ export function writeLog(text: string): Promise<void> {
     console.error('No se pudo escribir en el log', e);
     return Promise.resolve();
   }
-  const write = queue.then(() => files.append(LOG_FILE, line));
-  queue = write.catch((e: unknown) => console.error('No se pudo escribir en el log', e));
-  return queue;
+  if (waiting && waiting.files === files) {
+    waiting.lines.push(line);
+    return waiting.done;
+  }
+  const batch: { files: FileStore; lines: string[]; done: Promise<void> } = { files, lines: [line], done: tail };
+  waiting = batch;
+  batch.done = tail
+    .then(() => {
+      if (waiting === batch) waiting = null;
+      return files.append(LOG_FILE, batch.lines.join(''));
+    })
+    .catch((e: unknown) => console.error('No se pudo escribir en el log', e));
+  tail = batch.done;
+  return batch.done;
 }

@@ -116,27 +116,57 @@ export async function listPending<R>(kind: RecordKind<R>): Promise<R[]> {
 export async function loadRecord<R>(kind: RecordKind<R>, key: number): Promise<R | null> {
   const db = await DBProvider.db.database;
   return db.transaction(async (tx) => {
-    const rows = await tx.query(kind.table, { where: `${kind.key} = ?`, whereArgs: [key] });
+    // No query needs another's rows, so all go to the worker at once instead of one per round trip;
+    // the worker runs them in order, all inside this transaction.
+    const parent = tx.query(kind.table, { where: `${kind.key} = ?`, whereArgs: [key] });
+    const children = queryChildren(tx, kind.children, (column) => `${column} = ?`, [key]);
+    const [rows] = await Promise.all([parent, settled(children)]);
     if (rows.length === 0) return null;
     const record = kind.fromRow(rows[0]);
-    await loadChildren(tx, kind.children, new Map([[key, record]]), (column) => `${column} = ?`, [key]);
+    await fillChildren(children, new Map([[key, record]]));
     return record;
   });
 }
 
+/** The rows of one child table under the parents of a load, and the tables under those rows. */
+interface ChildRows<P> {
+  readonly table: ChildTable<P>;
+  readonly rows: Promise<Row[]>;
+  readonly nested: readonly ChildRows<unknown>[];
+}
+
 /**
- * Fills one level of child tables for every parent in `parents` (by the id their children name),
- * one query per table. `scope` gives the condition that selects exactly these parents' children.
+ * Sends the queries of every child table under the parents that `scope` selects (by the id their
+ * children name), one query per table, nested tables included.
  */
-async function loadChildren<P>(
+function queryChildren<P>(
   tx: DatabaseExecutor,
   tables: readonly ChildTable<P>[],
-  parents: ReadonlyMap<SqlValue, P>,
   scope: (column: string) => string,
   args: SqlValue[],
-): Promise<void> {
-  for (const t of tables) {
-    const rows = await tx.query(t.table, { where: scope(t.parentColumn), whereArgs: args });
+): ChildRows<P>[] {
+  return tables.map((t) => {
+    const within = scope(t.parentColumn);
+    const rows = tx.query(t.table, { where: within, whereArgs: args });
+    const nested = queryChildren(
+      tx,
+      t.children ?? [],
+      (column) => `${column} IN (SELECT id FROM ${t.table} WHERE ${within})`,
+      args,
+    );
+    return { table: t, rows, nested };
+  });
+}
+
+/** Waits for every query of the tree; the first failure rejects, and none is left unwatched. */
+async function settled(levels: readonly ChildRows<unknown>[]): Promise<void> {
+  await Promise.all(levels.map((l) => Promise.all([l.rows, settled(l.nested)])));
+}
+
+/** Assigns each parent in `parents` its children of every table, then fills theirs. */
+async function fillChildren<P>(levels: readonly ChildRows<P>[], parents: ReadonlyMap<SqlValue, P>): Promise<void> {
+  for (const { table: t, rows: pending, nested: under } of levels) {
+    const rows = await pending;
     const byParent = new Map<SqlValue, unknown[]>();
     const nested = new Map<SqlValue, unknown>();
     for (const row of rows) {
@@ -148,16 +178,7 @@ async function loadChildren<P>(
       if (t.children) nested.set(row.id, child);
     }
     for (const [id, parent] of parents) t.assign(parent, byParent.get(id) ?? []);
-    if (t.children && t.children.length > 0) {
-      const within = scope(t.parentColumn);
-      await loadChildren(
-        tx,
-        t.children,
-        nested,
-        (column) => `${column} IN (SELECT id FROM ${t.table} WHERE ${within})`,
-        args,
-      );
-    }
+    if (under.length > 0) await fillChildren(under, nested);
   }
 }
 

@@ -35,14 +35,98 @@ export async function pickUniquePath(
 
 type Writable = Uint8Array | string | Blob;
 
+/** An append handed to the file worker: `text` goes at the end of `segments` under the folder `root`. */
+export interface FileWorkerRequest {
+  id: number;
+  root: string;
+  segments: string[];
+  text: string;
+}
+
+export type FileWorkerReply =
+  | { id: number; ok: true }
+  | { id: number; ok: false; unsupported?: boolean; name: string; message: string };
+
+/** The worker could not take the append and nothing was written: use the page's own way. */
+class AppendUnavailable extends Error {}
+
+/**
+ * The page's side of the file worker, shared by every store of the page. Where the worker or
+ * sync access handles are missing it says so once and every append falls back for good.
+ */
+class FileWorkerClient {
+  private worker: Worker | null = null;
+  private unavailable = false;
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: () => void; reject: (e: unknown) => void }>();
+
+  get usable(): boolean {
+    return !this.unavailable;
+  }
+
+  private giveUp(): void {
+    this.unavailable = true;
+    this.worker?.terminate();
+    this.worker = null;
+    // The worker handles every failure itself, so it only breaks before taking any append.
+    for (const p of this.pending.values()) p.reject(new AppendUnavailable());
+    this.pending.clear();
+  }
+
+  private start(): Worker | null {
+    if (this.worker || this.unavailable) return this.worker;
+    try {
+      const w = new Worker(new URL('./fileWorker.ts', import.meta.url), { type: 'module' });
+      w.onmessage = (ev: MessageEvent<FileWorkerReply>) => {
+        const msg = ev.data;
+        const p = this.pending.get(msg.id);
+        if (!p) return;
+        this.pending.delete(msg.id);
+        if (msg.ok) p.resolve();
+        else if (msg.unsupported) {
+          p.reject(new AppendUnavailable());
+          this.giveUp();
+        } else p.reject(new DOMException(msg.message, msg.name));
+      };
+      w.onerror = (ev: ErrorEvent) => {
+        ev.preventDefault();
+        this.giveUp();
+      };
+      w.onmessageerror = () => this.giveUp();
+      this.worker = w;
+    } catch {
+      this.unavailable = true;
+    }
+    return this.worker;
+  }
+
+  append(root: string, segments: string[], text: string): Promise<void> {
+    const w = this.start();
+    if (!w) return Promise.reject(new AppendUnavailable());
+    const id = this.nextId++;
+    return new Promise<void>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      w.postMessage({ id, root, segments, text } satisfies FileWorkerRequest);
+    });
+  }
+}
+
+let fileWorker: FileWorkerClient | null = null;
+
+// One queue for every store of the page: two stores on the same folder must not hold one file at once.
+const sharedQueue = new KeyedQueue();
+
 function isNotFound(e: unknown): boolean {
   return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
 }
 
-/** The file store over the origin-private file system, rooted at the documents folder. */
+/**
+ * The file store over the origin-private file system, rooted at the documents folder. Writes,
+ * appends and reads of one path run one after another in call order: an append holds the file's
+ * only sync access handle, which a read or a writable on the page must not meet.
+ */
 export class OpfsFileStore implements FileStore {
   private rootPromise: Promise<FileSystemDirectoryHandle> | null = null;
-  private readonly queue = new KeyedQueue();
   private readonly given = new Set<string>();
 
   constructor(private readonly rootName = 'documentos') {}
@@ -55,6 +139,17 @@ export class OpfsFileStore implements FileStore {
       this.rootPromise.catch(() => (this.rootPromise = null));
     }
     return this.rootPromise;
+  }
+
+  /** Runs `task` in the path's turn. */
+  private inTurn<T>(path: string, task: (segments: string[]) => Promise<T>): Promise<T> {
+    let segments: string[];
+    try {
+      segments = pathSegments(path);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return sharedQueue.run(`${this.rootName}\u0000${segments.join('/')}`, () => task(segments));
   }
 
   private async dir(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
@@ -76,14 +171,16 @@ export class OpfsFileStore implements FileStore {
     }
   }
 
-  private async file(path: string): Promise<File> {
-    const h = await this.fileHandle(path, false);
-    try {
-      return await h.getFile();
-    } catch (e) {
-      if (isNotFound(e)) throw new FileNotFoundError(path);
-      throw e;
-    }
+  private file(path: string): Promise<File> {
+    return this.inTurn(path, async () => {
+      const h = await this.fileHandle(path, false);
+      try {
+        return await h.getFile();
+      } catch (e) {
+        if (isNotFound(e)) throw new FileNotFoundError(path);
+        throw e;
+      }
+    });
   }
 
   async exists(path: string): Promise<boolean> {
@@ -118,8 +215,8 @@ export class OpfsFileStore implements FileStore {
     return type === undefined ? f : new Blob([f], { type });
   }
 
-  async write(path: string, data: Writable): Promise<void> {
-    return this.queue.run(pathSegments(path).join('/'), async () => {
+  write(path: string, data: Writable): Promise<void> {
+    return this.inTurn(path, async () => {
       const h = await this.fileHandle(path, true);
       // createWritable writes to a swap file and swaps it in on close: readers see old or new.
       const w = await h.createWritable({ keepExistingData: false });
@@ -133,19 +230,34 @@ export class OpfsFileStore implements FileStore {
     });
   }
 
-  async append(path: string, text: string): Promise<void> {
-    return this.queue.run(pathSegments(path).join('/'), async () => {
-      const h = await this.fileHandle(path, true);
-      const size = (await h.getFile()).size;
-      const w = await h.createWritable({ keepExistingData: true });
-      try {
-        await w.write({ type: 'write', position: size, data: text });
-        await w.close();
-      } catch (e) {
-        await w.abort().catch(() => undefined);
-        throw e;
+  append(path: string, text: string): Promise<void> {
+    return this.inTurn(path, async (segments) => {
+      fileWorker ??= new FileWorkerClient();
+      if (fileWorker.usable) {
+        try {
+          await fileWorker.append(this.rootName, segments, text);
+          return;
+        } catch (e) {
+          if (isNotFound(e)) throw new FileNotFoundError(path);
+          if (!(e instanceof AppendUnavailable)) throw e;
+        }
       }
+      await this.appendByWritable(path, text);
     });
+  }
+
+  /** Where sync access handles are missing: a writable that keeps the data (it copies the file). */
+  private async appendByWritable(path: string, text: string): Promise<void> {
+    const h = await this.fileHandle(path, true);
+    const size = (await h.getFile()).size;
+    const w = await h.createWritable({ keepExistingData: true });
+    try {
+      await w.write({ type: 'write', position: size, data: text });
+      await w.close();
+    } catch (e) {
+      await w.abort().catch(() => undefined);
+      throw e;
+    }
   }
 
   async mkdirs(path: string): Promise<void> {
