@@ -1,94 +1,30 @@
 // An emergency intervention from the home card to the server: every tab filled, saved, reopened, uploaded.
 import assert from 'node:assert/strict';
-import { fileURLToPath } from 'node:url';
+import {
+  back,
+  choose,
+  addGalleryPhoto,
+  click,
+  closeAlert,
+  expectTitle,
+  field,
+  fileParts,
+  imageShown,
+  loginAsDemoUser,
+  onTop,
+  openHomeCard,
+  panel,
+  pick,
+  pickDate,
+  pickTime,
+  poll,
+  tab,
+  textFields,
+  uploadFromHome,
+  value,
+} from './flows.mjs';
 
-const FIXTURE = fileURLToPath(new URL('./fixtures/oriented-6.jpg', import.meta.url));
-const USUARIO = 'operador@calzora.test';
-const CLAVE = 'calzora2026';
 const LUGAR = 'Km 47+300 Pucará';
-
-const onTop = (page) => page.locator('[data-page]:not([inert])');
-const dialog = (page) => page.locator('.MuiDialog-root');
-
-async function poll(fn, what, ms = 15_000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await fn();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-const titles = (page) => onTop(page).locator('h1').allTextContents();
-
-/** Waits until the top page's title is exactly `title`. */
-async function expectTitle(page, title) {
-  await poll(async () => (await titles(page)).includes(title), `the page "${title}"`).catch(async (e) => {
-    throw new Error(`${e.message}; shown: ${JSON.stringify(await titles(page))}`);
-  });
-}
-
-/** Closes the topmost alert after checking its title and message exactly. */
-async function closeAlert(page, title, message) {
-  await poll(async () => (await dialog(page).count()) > 0, `the alert "${message}"`);
-  const top = dialog(page).last();
-  assert.equal(await top.locator('.MuiDialogTitle-root').textContent(), title);
-  assert.equal(await top.locator('.MuiDialogContentText-root').textContent(), message);
-  await top.getByRole('button', { name: 'OK' }).click();
-  await poll(async () => (await dialog(page).count()) === 0, 'the alert to close');
-}
-
-const click = (page, name) => onTop(page).getByRole('button', { name, exact: true }).click();
-const tab = (page, name) => onTop(page).getByRole('tab', { name, exact: true }).click();
-const field = (page, label) => onTop(page).getByLabel(label, { exact: true });
-const value = (page, label) => field(page, label).inputValue();
-const back = (page) => onTop(page).getByRole('button', { name: 'Back' }).click();
-const panel = (page) => onTop(page).locator('[role=tabpanel]:not([hidden])');
-
-async function pickTime(page, label, hhmm) {
-  await field(page, label).click();
-  const d = dialog(page).last();
-  await d.getByLabel('Time').fill(hhmm);
-  await d.getByRole('button', { name: 'OK' }).click();
-  await poll(async () => (await dialog(page).count()) === 0, 'the time picker to close');
-}
-
-async function pickDate(page, label, date) {
-  await field(page, label).click();
-  const d = dialog(page).last();
-  await d.getByLabel('Date').fill(date);
-  await d.getByRole('button', { name: 'OK' }).click();
-  await poll(async () => (await dialog(page).count()) === 0, 'the date picker to close');
-}
-
-async function choose(page, label, option) {
-  await onTop(page).getByRole('combobox', { name: label }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
-}
-
-/** In a catalog picker: searches `text` and taps the tile that reads `tile`. */
-async function pick(page, title, text, tile) {
-  await expectTitle(page, title);
-  await onTop(page).getByPlaceholder('Buscar').fill(text);
-  await onTop(page).getByText(tile, { exact: true }).click();
-}
-
-async function login(ctx, page) {
-  await page.goto(ctx.appUrl);
-  await expectTitle(page, 'CALZORA');
-  await click(page, 'Configuración');
-  await expectTitle(page, 'Configuración');
-  await click(page, 'Borrar');
-  await closeAlert(page, 'Info', 'Se borro la base de datos actual');
-  await back(page);
-  await expectTitle(page, 'CALZORA');
-  await onTop(page).getByLabel('Usuario').fill(USUARIO);
-  await onTop(page).getByLabel('Contraseña').fill(CLAVE);
-  await click(page, 'Ingresar');
-  await expectTitle(page, 'Calzora');
-}
 
 /** The visible tab's cards, each as its quantity (if any), title and subtitle joined by "|". */
 const cards = (page) =>
@@ -106,10 +42,9 @@ export const tests = [
     timeoutMs: 180_000,
     async run(ctx) {
       const { page } = await ctx.launch();
-      await login(ctx, page);
+      await loginAsDemoUser(ctx, page);
 
-      await onTop(page).getByRole('button', { name: 'Mantenimiento emergencia', exact: true }).click();
-      await expectTitle(page, 'Mantenimiento emergencia');
+      await openHomeCard(page, 'Mantenimiento emergencia');
       await onTop(page).getByText('Lista', { exact: true }).waitFor();
 
       // A new intervention: the first check stops an empty save
@@ -234,16 +169,7 @@ export const tests = [
       await panel(page).getByText('Retiro de árbol caído').waitFor();
 
       // A photo: the save wants its observation
-      await tab(page, 'Fotos');
-      await panel(page).getByText('Sin fotos').waitFor();
-      const chooser = page.waitForEvent('filechooser');
-      await click(page, 'Galería');
-      await (await chooser).setFiles(FIXTURE);
-      await panel(page).getByText('Foto', { exact: true }).waitFor();
-      const subtitle = await panel(page)
-        .getByText(/^Fecha:/)
-        .textContent();
-      assert.match(subtitle, /^Fecha:\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}\nNombre:fotos\/oriented-6_out\.jpg$/);
+      await addGalleryPhoto(page, panel(page));
       await click(page, 'Guardar');
       await closeAlert(page, '¡Cuidado!', 'Ingrese observacion en la foto Nº.1');
       await field(page, 'Ingrese la observaciones').fill('Talud inestable');
@@ -305,29 +231,18 @@ export const tests = [
       await back(page);
       await tab(page, 'Fotos');
       assert.equal(await value(page, 'Ingrese la observaciones'), 'Talud inestable');
-      await poll(
-        () =>
-          panel(page)
-            .locator('img')
-            .evaluate((img) => img.complete && img.naturalWidth > 0),
-        'the stored photo to show',
-      );
+      await imageShown(panel(page).locator('img'), 'the stored photo to show');
 
       // Upload from the home screen
       await back(page);
       await expectTitle(page, 'Mantenimiento emergencia');
       await back(page);
       await expectTitle(page, 'Calzora');
-      await click(page, 'Subir');
-      await expectTitle(page, 'Subir datos');
-      await click(page, 'Subir datos');
-      await onTop(page)
-        .getByText(`Se sincronizo correctamente mantenimiento de emergencia, lugar:${LUGAR}`, { exact: false })
-        .waitFor();
+      await uploadFromHome(page, `Se sincronizo correctamente mantenimiento de emergencia, lugar:${LUGAR}`);
 
       const [sent] = ctx.api.received('/api/setdata/mantenimiento-emergencia');
       assert.ok(sent, 'no intervention reached the server');
-      const text = (name) => sent.parts.find((p) => p.name === name && p.filename === undefined)?.value;
+      const f = textFields(sent);
       const fields = {
         id_local: '1',
         codigo_intervencion: 'EM-2024-031',
@@ -342,10 +257,10 @@ export const tests = [
         pep: 'PEP-118',
         observaciones: 'Huaico tras lluvias',
       };
-      for (const [k, v] of Object.entries(fields)) assert.equal(text(k), v, k);
-      assert.match(text('uuid'), /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      for (const [k, v] of Object.entries(fields)) assert.equal(f[k], v, k);
+      assert.match(f.uuid, /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
 
-      const list = (name) => JSON.parse(text(name));
+      const list = (name) => JSON.parse(f[name]);
       const pickKeys = (items, keys) => items.map((i) => keys.map((k) => i[k]));
       assert.deepEqual(
         pickKeys(list('equipos'), [
@@ -391,7 +306,7 @@ export const tests = [
       assert.equal(foto.observaciones, 'Talud inestable');
       assert.match(foto.path, /oriented-6_out\.jpg$/);
 
-      const files = sent.parts.filter((p) => p.filename !== undefined);
+      const files = fileParts(sent);
       assert.deepEqual(
         files.map((f) => [f.name, f.filename]),
         [['file[]', 'oriented-6_out.jpg']],

@@ -1,14 +1,8 @@
 // The first start as a newcomer meets it: login, settings, home screen, drawer and module menus.
 import assert from 'node:assert/strict';
+import { DEMO_PASSWORD, DEMO_USER, back, dialog, onTop, poll } from './flows.mjs';
 
-const USUARIO = 'operador@calzora.test';
-const CLAVE = 'calzora2026';
 const VERSION_ERROR = 'Error en la version de la base de datos local, borre desde la configuración';
-
-/** The page the user sees (covered pages are inert). */
-const onTop = (page) => page.locator('[data-page]:not([inert])');
-// MUI hides every alert but the topmost from the accessibility tree, so they are found by class.
-const dialog = (page) => page.locator('.MuiDialog-root');
 
 const exactly = (text) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
@@ -46,28 +40,17 @@ async function closeAlert(page, text) {
   await poll(async () => (await dialog(page).count()) < open, 'the alert to close');
 }
 
-async function poll(fn, what, ms = 15_000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await fn();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 async function openApp(ctx, page) {
   await page.goto(ctx.appUrl);
   await expectTitle(page, 'CALZORA');
 }
 
-async function fillLogin(page, usuario = USUARIO, clave = CLAVE) {
+async function fillLogin(page, usuario = DEMO_USER, clave = DEMO_PASSWORD) {
   await onTop(page).getByLabel('Usuario').fill(usuario);
   await onTop(page).getByLabel('Contraseña').fill(clave);
 }
 
 const ingresar = (page) => onTop(page).getByRole('button', { name: 'Ingresar' }).click();
-const back = (page) => onTop(page).getByRole('button', { name: 'Back' }).click();
 
 /** From the login page: settings, "Borrar", back. */
 async function borrarDesdeLogin(page) {
@@ -127,10 +110,10 @@ export const tests = [
       assert.equal(await onTop(page).getByText('Este campo correo es requerido').count(), 2);
 
       // A wrong password, then a user name that differs only by a trailing blank.
-      await fillLogin(page, USUARIO, 'otra');
+      await fillLogin(page, DEMO_USER, 'otra');
       await ingresar(page);
       await closeAlert(page, 'Error en el usuario o contraseña');
-      await fillLogin(page, `${USUARIO} `, CLAVE);
+      await fillLogin(page, `${DEMO_USER} `, DEMO_PASSWORD);
       await ingresar(page);
       await closeAlert(page, 'Error en el usuario o contraseña');
 
@@ -201,7 +184,7 @@ export const tests = [
       // The device back returns to the login page as it was left.
       await page.goBack();
       await expectTitle(page, 'CALZORA');
-      assert.equal(await onTop(page).getByLabel('Usuario').inputValue(), USUARIO);
+      assert.equal(await onTop(page).getByLabel('Usuario').inputValue(), DEMO_USER);
       await ingresar(page);
       await expectTitle(page, 'Calzora');
 
@@ -211,10 +194,10 @@ export const tests = [
       await expectTitle(page, 'CALZORA');
       assert.equal(await onTop(page).getByRole('button', { name: 'Back' }).count(), 0);
       await poll(
-        async () => (await onTop(page).getByLabel('Usuario').inputValue()) === USUARIO,
+        async () => (await onTop(page).getByLabel('Usuario').inputValue()) === DEMO_USER,
         'the remembered user name',
       );
-      assert.equal(await onTop(page).getByLabel('Contraseña').inputValue(), CLAVE);
+      assert.equal(await onTop(page).getByLabel('Contraseña').inputValue(), DEMO_PASSWORD);
       assert.ok(await onTop(page).getByLabel('Recordar credenciales').isChecked());
       await ingresar(page);
       await expectTitle(page, 'Calzora');
@@ -225,7 +208,7 @@ export const tests = [
       await ctx.openHarness(harness);
       const raw = (await harness.evaluate(() => window.calzora.secureRaw())).join('\n');
       assert.ok(raw.length > 0);
-      assert.ok(!raw.includes(CLAVE) && !raw.includes(USUARIO), 'credentials stored in the clear');
+      assert.ok(!raw.includes(DEMO_PASSWORD) && !raw.includes(DEMO_USER), 'credentials stored in the clear');
       await harness.close();
 
       // The next start shows them too; a login with the box unticked forgets them.
@@ -233,7 +216,7 @@ export const tests = [
       const again = await ctx.launch(userDataDir);
       await openApp(ctx, again.page);
       await poll(async () => await onTop(again.page).getByLabel('Recordar credenciales').isChecked(), 'the ticked box');
-      assert.equal(await onTop(again.page).getByLabel('Contraseña').inputValue(), CLAVE);
+      assert.equal(await onTop(again.page).getByLabel('Contraseña').inputValue(), DEMO_PASSWORD);
       await onTop(again.page).getByLabel('Recordar credenciales').uncheck();
       await ingresar(again.page);
       await expectTitle(again.page, 'Calzora');

@@ -1,89 +1,27 @@
 // A crew's routine maintenance sheet from the menu to the server: recorded, saved, reopened, uploaded.
 import assert from 'node:assert/strict';
-import { fileURLToPath } from 'node:url';
-
-const FIXTURE = fileURLToPath(new URL('./fixtures/oriented-6.jpg', import.meta.url));
-const USUARIO = 'operador@calzora.test';
-const CLAVE = 'calzora2026';
-
-const onTop = (page) => page.locator('[data-page]:not([inert])');
-const dialog = (page) => page.locator('.MuiDialog-root');
-
-async function poll(fn, what, ms = 15_000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await fn();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** Waits until the top page's title starts with `title`. */
-async function expectTitle(page, title) {
-  await poll(
-    async () => {
-      const all = await onTop(page).locator('h1').allTextContents();
-      return all.some((t) => t.startsWith(title));
-    },
-    `the page "${title}" (${await onTop(page).locator('h1').allTextContents()})`,
-  );
-}
-
-/** Closes the topmost alert after checking it reads `title` and `message`. */
-async function closeAlert(page, title, message) {
-  await poll(async () => (await dialog(page).count()) > 0, `the alert "${message}"`);
-  const top = dialog(page).last();
-  const text = await top.textContent();
-  assert.ok(text.startsWith(title) && text.includes(message), `alert: ${text}`);
-  await top.getByRole('button', { name: 'OK' }).click();
-  await poll(async () => (await dialog(page).count()) === 0, 'the alert to close');
-}
-
-const click = (page, name) => onTop(page).getByRole('button', { name, exact: true }).click();
-const tab = (page, name) => onTop(page).getByRole('tab', { name, exact: true }).click();
-const field = (page, label) => onTop(page).getByLabel(label, { exact: true });
-const back = (page) => onTop(page).getByRole('button', { name: 'Back' }).click();
-
-async function pickTime(page, label, hhmm) {
-  await field(page, label).click();
-  const d = dialog(page).last();
-  await d.getByLabel('Time').fill(hhmm);
-  await d.getByRole('button', { name: 'OK' }).click();
-  await poll(async () => (await dialog(page).count()) === 0, 'the time picker to close');
-}
-
-async function pickDate(page, label, date) {
-  await field(page, label).click();
-  const d = dialog(page).last();
-  await d.getByLabel('Date').fill(date);
-  await d.getByRole('button', { name: 'OK' }).click();
-  await poll(async () => (await dialog(page).count()) === 0, 'the date picker to close');
-}
-
-/** In a catalog picker: searches `text` and taps the tile that reads `tile`. */
-async function pick(page, title, text, tile) {
-  await expectTitle(page, title);
-  await onTop(page).getByPlaceholder('Buscar').fill(text);
-  await onTop(page).getByText(tile, { exact: true }).click();
-}
-
-async function login(ctx, page) {
-  await page.goto(ctx.appUrl);
-  await expectTitle(page, 'CALZORA');
-  await click(page, 'Configuración');
-  await expectTitle(page, 'Configuración');
-  await click(page, 'Borrar');
-  await closeAlert(page, 'Info', 'Se borro la base de datos actual');
-  await back(page);
-  await expectTitle(page, 'CALZORA');
-  await onTop(page).getByLabel('Usuario').fill(USUARIO);
-  await onTop(page).getByLabel('Contraseña').fill(CLAVE);
-  await click(page, 'Ingresar');
-  await expectTitle(page, 'Calzora');
-}
-
-const value = (page, label) => field(page, label).inputValue();
+import {
+  back,
+  addGalleryPhoto,
+  click,
+  closeAlertContaining,
+  expectTitle,
+  expectTitleStart,
+  field,
+  fileParts,
+  imageShown,
+  loginAsDemoUser,
+  onTop,
+  openHomeCard,
+  pick,
+  pickDate,
+  pickTime,
+  poll,
+  tab,
+  textFields,
+  uploadFromHome,
+  value,
+} from './flows.mjs';
 
 export const tests = [
   {
@@ -91,16 +29,15 @@ export const tests = [
     timeoutMs: 150_000,
     async run(ctx) {
       const { page } = await ctx.launch();
-      await login(ctx, page);
+      await loginAsDemoUser(ctx, page);
 
-      await click(page, 'Mantenimiento rutinario');
-      await expectTitle(page, 'Mantenimiento rutinario');
+      await openHomeCard(page, 'Mantenimiento rutinario');
       await click(page, 'Mantenimiento rutinario');
       await onTop(page).getByText('Lista mantenimientos').waitFor();
 
       // A new sheet
       await click(page, 'Agregar');
-      await expectTitle(page, 'General');
+      await expectTitleStart(page, 'General');
       assert.match(await value(page, 'Seleccione la fecha'), /^\d{4}-\d{2}-\d{2}$/);
       assert.equal(await value(page, 'Sync'), '0');
       await field(page, 'Lugar de trabajo').fill('Puente Ricardo Palma');
@@ -115,18 +52,18 @@ export const tests = [
 
       // A work-item group from the catalog
       await tab(page, 'Grupo de partidas');
-      await expectTitle(page, 'Actividades');
+      await expectTitleStart(page, 'Actividades');
       await onTop(page).getByText('Ninguna actividad').waitFor();
       await click(page, 'Agregar grupo');
       await pick(page, 'Seleccione Grupo partida', 'cunetas', 'Limpieza de cunetas revestidas[ml]');
-      await expectTitle(page, 'Actividades');
+      await expectTitleStart(page, 'Actividades');
       await onTop(page).getByText('Limpieza de cunetas revestidas [ml]').waitFor();
 
       // Its page: chainages, metrado from them, and one line of each kind
       await onTop(page)
         .getByText(/^P\.I\.:/)
         .click();
-      await expectTitle(page, 'General');
+      await expectTitleStart(page, 'General');
       await field(page, 'P. Inicial').fill('1200');
       await field(page, 'P. Final').fill('1450');
       await click(page, 'Calcular metrado');
@@ -134,12 +71,12 @@ export const tests = [
       await field(page, 'Observaciones').fill('Cuneta izquierda');
 
       await tab(page, 'Equipos');
-      await expectTitle(page, 'Equipos');
+      await expectTitleStart(page, 'Equipos');
       await click(page, 'Agregar equipo');
       await pick(page, 'Seleccione Equipos', 'volquete', 'Volquete 15 m3');
-      await expectTitle(page, 'Equipos');
+      await expectTitleStart(page, 'Equipos');
       await click(page, 'Guardar');
-      await closeAlert(page, '¡Cuidado!', 'Ingrese la hora inicial.');
+      await closeAlertContaining(page, '¡Cuidado!', 'Ingrese la hora inicial.');
       await pickTime(page, 'Hora inicio', '08:00');
       await pickTime(page, 'Hora final', '12:15');
       await field(page, 'Horometro inicio').fill('1520');
@@ -150,7 +87,7 @@ export const tests = [
       await tab(page, 'Materiales y herramientas');
       await click(page, 'Agregar material');
       await pick(page, 'Seleccione material o herramienta', 'cemento', 'Cemento Portland tipo I');
-      await expectTitle(page, 'Recursos');
+      await expectTitleStart(page, 'Recursos');
       assert.equal(await value(page, 'Cantidad'), '1.0');
       await field(page, 'Cantidad').fill('2,5');
       await click(page, 'Guardar');
@@ -160,12 +97,12 @@ export const tests = [
       await tab(page, 'Mano de obra');
       await click(page, 'Agregar personal');
       await pick(page, 'Seleccione personal', 'flores', 'Flores Condori, Pedro');
-      await expectTitle(page, 'Mano de obra');
+      await expectTitleStart(page, 'Mano de obra');
       await onTop(page).getByText('HI:7:30 AM  - HF:4:00 PM').waitFor();
 
       await tab(page, 'Tiempo perdido');
       await click(page, 'Agregar tiempo perdido');
-      await expectTitle(page, 'Tiempo Perdido');
+      await expectTitleStart(page, 'Tiempo Perdido');
       await onTop(page).getByRole('combobox').click();
       await page.getByRole('option', { name: 'Lluvias', exact: true }).click();
       await pickTime(page, 'Hora Inicial', '10:00');
@@ -173,26 +110,17 @@ export const tests = [
       await click(page, 'Guardar');
       await onTop(page).getByText('Hora inicio:10:00 AM Hora final:10:45 AM').waitFor();
 
-      await tab(page, 'Fotos');
-      await onTop(page).getByText('Sin fotos').waitFor();
-      const chooser = page.waitForEvent('filechooser');
-      await click(page, 'Galería');
-      await (await chooser).setFiles(FIXTURE);
-      await onTop(page).getByText('Foto', { exact: true }).waitFor();
-      const subtitle = await onTop(page)
-        .getByText(/^Fecha:/)
-        .textContent();
-      assert.match(subtitle, /^Fecha:\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}\nNombre:fotos\/oriented-6_out\.jpg$/);
+      await addGalleryPhoto(page, onTop(page));
 
       await click(page, 'Guardar');
-      await closeAlert(page, 'Info', 'Se guardaron los datos.');
+      await closeAlertContaining(page, 'Info', 'Se guardaron los datos.');
 
       // Back to the list, which shows the stored sheet
       await back(page);
-      await expectTitle(page, 'Actividades');
+      await expectTitleStart(page, 'Actividades');
       await onTop(page).getByText('P.I.:1200 P.F.1450').waitFor();
       await back(page);
-      await expectTitle(page, 'Mantenimiento rutinario');
+      await expectTitleStart(page, 'Mantenimiento rutinario');
       const row = onTop(page).getByRole('row').filter({ hasText: 'Puente Ricardo Palma' });
       await row.waitFor();
       assert.deepEqual(await row.getByRole('cell').allTextContents(), [
@@ -206,7 +134,7 @@ export const tests = [
 
       // Reopened: everything is there
       await row.click();
-      await expectTitle(page, 'General');
+      await expectTitleStart(page, 'General');
       assert.equal(await value(page, 'Lugar de trabajo'), 'Puente Ricardo Palma');
       assert.equal(await value(page, 'Seleccione la fecha'), '2024-05-02');
       assert.equal(await value(page, 'P. Inicial'), '1200');
@@ -219,12 +147,12 @@ export const tests = [
       await onTop(page)
         .getByText(/^P\.I\.:/)
         .click();
-      await expectTitle(page, 'General');
+      await expectTitleStart(page, 'General');
       assert.equal(await value(page, 'Metrado'), '250.0');
       assert.equal(await value(page, 'Observaciones'), 'Cuneta izquierda');
       await tab(page, 'Equipos');
       await onTop(page).getByText('Volquete 15 m3').click();
-      await expectTitle(page, 'Equipos');
+      await expectTitleStart(page, 'Equipos');
       assert.equal(await value(page, 'Horometro inicio'), '1520');
       assert.equal(await value(page, 'Horometro final'), '1524');
       await back(page);
@@ -238,38 +166,27 @@ export const tests = [
       await onTop(page)
         .getByText(/^Fecha:/)
         .waitFor();
-      await poll(
-        () =>
-          onTop(page)
-            .locator('img')
-            .evaluate((img) => img.complete && img.naturalWidth > 0),
-        'the stored photo to show',
-      );
+      await imageShown(onTop(page).locator('img'), 'the stored photo to show');
 
       // Upload from the home screen
       await back(page);
       await back(page);
       await back(page);
-      await expectTitle(page, 'Mantenimiento rutinario');
+      await expectTitleStart(page, 'Mantenimiento rutinario');
       await page.goBack();
       await expectTitle(page, 'Calzora');
-      await click(page, 'Subir');
-      await expectTitle(page, 'Subir datos');
-      await click(page, 'Subir datos');
-      await onTop(page)
-        .getByText('Se sincronizo correctamente, lugar:Puente Ricardo Palma', { exact: false })
-        .waitFor();
+      await uploadFromHome(page, 'Se sincronizo correctamente, lugar:Puente Ricardo Palma');
 
       const [sent] = ctx.api.received('/api/setdata/mantenimiento');
       assert.ok(sent, 'no sheet reached the server');
-      const text = (name) => sent.parts.find((p) => p.name === name)?.value;
-      assert.equal(text('id_local'), '1');
-      assert.equal(text('lugar_trabajo'), 'Puente Ricardo Palma');
-      assert.equal(text('fecha'), '2024-05-02');
-      assert.equal(text('hora_inicio'), '7:30 AM');
-      assert.equal(text('hora_final'), '4:00 PM');
-      assert.equal(text('observaciones'), undefined);
-      const grupos = JSON.parse(text('grupos'));
+      const f = textFields(sent);
+      assert.equal(f.id_local, '1');
+      assert.equal(f.lugar_trabajo, 'Puente Ricardo Palma');
+      assert.equal(f.fecha, '2024-05-02');
+      assert.equal(f.hora_inicio, '7:30 AM');
+      assert.equal(f.hora_final, '4:00 PM');
+      assert.equal(f.observaciones, undefined);
+      const grupos = JSON.parse(f.grupos);
       assert.equal(grupos.length, 1);
       const g = grupos[0];
       assert.equal(g.partida_id, '2');
@@ -297,7 +214,7 @@ export const tests = [
       assert.equal(g.fotos.length, 1);
       assert.match(g.fotos[0].path, /_out\.jpg$/);
 
-      const files = sent.parts.filter((p) => p.filename !== undefined);
+      const files = fileParts(sent);
       assert.deepEqual(
         files.map((f) => f.name),
         [`file[${g.remote_id}][]`],

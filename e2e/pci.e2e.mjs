@@ -2,138 +2,59 @@
 // goes to the server; the remediation list is filled from the server, filtered, one remediation
 // gets its evidence, is completed and uploaded; a failed download keeps the old list.
 import assert from 'node:assert/strict';
-import { fileURLToPath } from 'node:url';
+import {
+  allowLocation,
+  back,
+  choose,
+  chooseFixturePhoto,
+  click,
+  closeAlertContaining,
+  dialog,
+  expectTitle,
+  expectTitleStart,
+  field,
+  fileParts,
+  imageShown,
+  loginAsDemoUser,
+  onTop,
+  openHomeCard,
+  panel,
+  pick,
+  pickDate,
+  poll,
+  tab,
+  textFields,
+  uploadFromHome,
+} from './flows.mjs';
 
-const FIXTURE = fileURLToPath(new URL('./fixtures/oriented-6.jpg', import.meta.url));
-const USUARIO = 'operador@calzora.test';
-const CLAVE = 'calzora2026';
-const LIMA = { latitude: -12.0464, longitude: -77.0428, accuracy: 5 };
 const LISTA = '/api/getdata/pci-subsanaciones';
 
-const onTop = (page) => page.locator('[data-page]:not([inert])');
-const dialog = (page) => page.locator('.MuiDialog-root');
-
-async function poll(fn, what, ms = 15_000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await fn();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-async function expectTitle(page, title) {
-  await poll(
-    async () => {
-      const all = await onTop(page).locator('h1').allTextContents();
-      return all.some((t) => t.startsWith(title));
-    },
-    `the page "${title}" (${await onTop(page).locator('h1').allTextContents()})`,
-  );
-}
-
-/** Closes the topmost alert after checking it reads `title` and `message`. */
-async function closeAlert(page, title, message) {
-  const top = dialog(page).last();
-  try {
-    await poll(
-      async () => (await dialog(page).count()) > 0 && (await top.textContent()).includes(message),
-      'the alert',
-    );
-  } catch (e) {
-    const shown = await dialog(page).allTextContents();
-    const titles = await onTop(page).locator('h1').allTextContents();
-    throw new Error(`no alert "${message}"; alerts: ${shown.join(' | ') || 'none'}; page: ${titles}`, { cause: e });
-  }
-  const text = await top.textContent();
-  assert.ok(text.startsWith(title), `alert: ${text}`);
-  await top.getByRole('button', { name: 'OK' }).click();
-  await poll(async () => (await dialog(page).count()) === 0, 'the alert to close');
-}
-
-const click = (page, name) => onTop(page).getByRole('button', { name, exact: true }).click();
-const tab = (page, name) => onTop(page).getByRole('tab', { name, exact: true }).click();
-const field = (page, label) => onTop(page).getByLabel(label, { exact: true });
-const back = (page) => onTop(page).getByRole('button', { name: 'Back' }).click();
 const snack = (page, text) => page.locator('.MuiSnackbarContent-root').filter({ hasText: text }).waitFor();
-
-/** Picks `option` in the drop-down whose label starts with `label`. */
-async function choose(page, label, option) {
-  await onTop(page)
-    .getByRole('combobox', { name: new RegExp(`^${label}`) })
-    .click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
-}
-
-async function pickDate(page, label, date) {
-  await field(page, label).click();
-  const d = dialog(page).last();
-  await d.getByLabel('Date').fill(date);
-  await d.getByRole('button', { name: 'OK' }).click();
-  await poll(async () => (await dialog(page).count()) === 0, 'the date picker to close');
-}
-
-/** The file chooser that a press of `name` opens, given the fixture photo. */
-async function chooseFile(page, name) {
-  const chooser = page.waitForEvent('filechooser');
-  await click(page, name);
-  await (await chooser).setFiles(FIXTURE);
-}
 
 /** From a form: the photo page, a camera photo with its description, back with the result. */
 async function photoWithDescription(page, pressed, descripcion) {
   await click(page, pressed);
-  await expectTitle(page, 'Tomar Foto');
-  await chooseFile(page, 'Tomar Foto');
+  await expectTitleStart(page, 'Tomar Foto');
+  await chooseFixturePhoto(page, 'Tomar Foto');
   await onTop(page).getByLabel('Descripción').fill(descripcion);
   await click(page, 'Guardar foto');
-  await closeAlert(page, 'Éxito', 'Foto guardada correctamente');
+  await closeAlertContaining(page, 'Éxito', 'Foto guardada correctamente');
 }
 
-async function launch(ctx) {
+/** A new install, logged in, with the location allowed; from the home card, the menu's `card`. */
+async function startOnMenuCard(ctx, card, title) {
   const { context, page } = await ctx.launch();
-  await context.grantPermissions(['geolocation'], { origin: new URL(ctx.appUrl).origin });
-  await context.setGeolocation(LIMA);
-  return page;
-}
-
-async function login(ctx, page) {
-  await page.goto(ctx.appUrl);
-  await expectTitle(page, 'CALZORA');
-  await click(page, 'Configuración');
-  await expectTitle(page, 'Configuración');
-  await click(page, 'Borrar');
-  await closeAlert(page, 'Info', 'Se borro la base de datos actual');
-  await back(page);
-  await expectTitle(page, 'CALZORA');
-  await onTop(page).getByLabel('Usuario').fill(USUARIO);
-  await onTop(page).getByLabel('Contraseña').fill(CLAVE);
-  await click(page, 'Ingresar');
-  await expectTitle(page, 'Calzora');
-}
-
-async function openMenuCard(page, card, title) {
-  await click(page, 'Mantenimiento rutinario');
-  await expectTitle(page, 'Mantenimiento rutinario');
+  await allowLocation(ctx, context);
+  await loginAsDemoUser(ctx, page);
+  await openHomeCard(page, 'Mantenimiento rutinario');
   await click(page, card);
-  await expectTitle(page, title);
-}
-
-async function upload(page, success) {
-  await click(page, 'Subir');
-  await expectTitle(page, 'Subir datos');
-  await click(page, 'Subir datos');
-  await onTop(page).getByText(success, { exact: false }).waitFor();
+  await expectTitleStart(page, title);
+  return page;
 }
 
 const cards = (page) => onTop(page).getByTestId('subsanacion');
 const cardTitles = async (page) =>
   (await cards(page).locator('h2').allTextContents()).map((t) => t.replace('Inspección #', ''));
-const textFields = (request) =>
-  Object.fromEntries(request.parts.filter((p) => p.value !== undefined).map((p) => [p.name, p.value]));
-const fileParts = (request) => request.parts.filter((p) => p.filename !== undefined);
 
 /** The warning of the forced download: its counts, then the chosen button. */
 async function forcedDownload(page, completed, withPhotos, button) {
@@ -150,49 +71,42 @@ async function waitForCards(page, ids) {
   await poll(async () => JSON.stringify(await cardTitles(page)) === JSON.stringify(ids), `the cards ${ids}`);
 }
 
-const imageShown = (locator) =>
-  poll(() => locator.evaluate((img) => img.complete && img.naturalWidth > 0), 'the image to show');
-
 export const tests = [
   {
     name: 'a PCI inspection with a defect and two photos is saved once and uploaded',
     timeoutMs: 150_000,
     async run(ctx) {
-      const page = await launch(ctx);
-      await login(ctx, page);
-      await openMenuCard(page, 'Inspecciones PCI', 'Lista de inspecciones (PCI)');
+      const page = await startOnMenuCard(ctx, 'Inspecciones PCI', 'Lista de inspecciones (PCI)');
 
       await click(page, 'Agregar');
-      await expectTitle(page, 'General  Inspeccion');
+      await expectTitleStart(page, 'General  Inspeccion');
       assert.equal(await field(page, 'P. Inicial').inputValue(), '0');
       await click(page, 'Guardar');
-      await closeAlert(page, '¡Cuidado!', 'Ingrese la progresiva de inicio.');
+      await closeAlertContaining(page, '¡Cuidado!', 'Ingrese la progresiva de inicio.');
 
       await pickDate(page, 'Seleccione la fecha', '2025-03-10');
       await choose(page, 'Lugar', 'Cuneta');
       await field(page, 'P. Inicial').fill('12+300');
       await click(page, 'Guardar');
-      await closeAlert(page, '¡Cuidado!', 'Ingrese un número entero válido en "P. Inicial".');
+      await closeAlertContaining(page, '¡Cuidado!', 'Ingrese un número entero válido en "P. Inicial".');
       await field(page, 'P. Inicial').fill('1200');
       await field(page, 'P. Final').fill('1250');
       await click(page, 'Seleccionar defecto');
-      await expectTitle(page, 'Seleccione el defecto (PCI)');
-      await onTop(page).getByPlaceholder('Buscar').fill('cuneta');
-      await onTop(page).getByText('D1 - Cuneta obstruida', { exact: true }).click();
-      await expectTitle(page, 'General');
+      await pick(page, 'Seleccione el defecto (PCI)', 'cuneta', 'D1 - Cuneta obstruida');
+      await expectTitleStart(page, 'General');
       assert.equal(await onTop(page).getByRole('textbox', { name: 'Defecto' }).inputValue(), 'D1 - Cuneta obstruida');
       await field(page, 'Observaciones').fill('Sedimento en 50 m');
 
       await tab(page, 'Fotos');
-      await expectTitle(page, 'Fotos Inspeccion');
+      await expectTitleStart(page, 'Fotos Inspeccion');
       await onTop(page).getByText('No hay fotos registradas').waitFor();
       await photoWithDescription(page, 'Tomar foto', 'Cuneta con sedimento');
-      await expectTitle(page, 'Fotos');
+      await expectTitleStart(page, 'Fotos');
       await onTop(page).getByText('Foto 1', { exact: true }).waitFor();
       await onTop(page)
         .getByText(/Observaciones: Cuneta con sedimento/)
         .waitFor();
-      await chooseFile(page, 'Seleccionar de galería');
+      await chooseFixturePhoto(page, 'Seleccionar de galería');
       await snack(page, 'Imagen agregada desde galería');
       await onTop(page).getByText('Foto 2', { exact: true }).waitFor();
       await onTop(page)
@@ -202,11 +116,11 @@ export const tests = [
 
       // two saves from the same page leave one row
       await click(page, 'Guardar');
-      await closeAlert(page, 'Info', 'Se guardaron los datos.');
+      await closeAlertContaining(page, 'Info', 'Se guardaron los datos.');
       await click(page, 'Guardar');
-      await closeAlert(page, 'Info', 'Se guardaron los datos.');
+      await closeAlertContaining(page, 'Info', 'Se guardaron los datos.');
       await back(page);
-      await expectTitle(page, 'Lista de inspecciones (PCI)');
+      await expectTitleStart(page, 'Lista de inspecciones (PCI)');
       const rows = onTop(page).locator('tbody tr');
       await poll(async () => (await rows.count()) === 1, 'one row');
       assert.deepEqual(await rows.first().getByRole('cell').allTextContents(), [
@@ -218,10 +132,10 @@ export const tests = [
       ]);
 
       await back(page);
-      await expectTitle(page, 'Mantenimiento rutinario');
+      await expectTitleStart(page, 'Mantenimiento rutinario');
       await back(page);
       await expectTitle(page, 'Calzora');
-      await upload(page, 'Se sincronizo correctamente la inspección');
+      await uploadFromHome(page, 'Se sincronizo correctamente la inspección');
       const sent = ctx.api.received('/api/setdata/inspeccion');
       assert.equal(sent.length, 1);
       const f = textFields(sent[0]);
@@ -251,9 +165,7 @@ export const tests = [
     name: 'remediations come from the server, are filtered, one gets its evidence, is completed and uploaded',
     timeoutMs: 180_000,
     async run(ctx) {
-      const page = await launch(ctx);
-      await login(ctx, page);
-      await openMenuCard(page, 'Subsanacion de PCI', 'Lista de Subsanaciones PCI');
+      const page = await startOnMenuCard(ctx, 'Subsanacion de PCI', 'Lista de Subsanaciones PCI');
       await onTop(page).getByText('No hay subsanaciones pendientes registradas.').waitFor();
       await onTop(page).getByText('Desliza hacia abajo para actualizar').waitFor();
 
@@ -314,24 +226,24 @@ export const tests = [
 
       // One remediation: before, during and after, completed
       await first.click();
-      await expectTitle(page, 'Subsanación PCI #1201');
+      await expectTitleStart(page, 'Subsanación PCI #1201');
       await onTop(page).getByText('Fecha: 2026-01-12', { exact: true }).waitFor();
       await onTop(page).getByText('Plazo: 3 día(s)', { exact: true }).waitFor();
       await tab(page, 'Evidencia antes');
-      const antes = onTop(page).locator('[role=tabpanel]:not([hidden])').getByTestId('archivo-subsanacion');
+      const antes = panel(page).getByTestId('archivo-subsanacion');
       await antes.getByText('ANTES', { exact: true }).waitFor();
       await imageShown(antes.locator('img'));
       await antes.getByText(/^Tamaño: \d+\.\d (B|KB)$/).waitFor();
       await tab(page, 'Evidencia después');
       await onTop(page).getByText('No hay evidencia del después').waitFor();
       await photoWithDescription(page, 'Tomar foto', 'Bache en reparación');
-      await expectTitle(page, 'Subsanación PCI #1201');
+      await expectTitleStart(page, 'Subsanación PCI #1201');
       await snack(page, 'Foto agregada para despues: Bache en reparación');
-      const evidencia = onTop(page).locator('[role=tabpanel]:not([hidden])').getByTestId('archivo-subsanacion');
+      const evidencia = panel(page).getByTestId('archivo-subsanacion');
       await poll(async () => (await evidencia.count()) === 1, 'the during card');
       await choose(page, 'Etiqueta', 'Durante');
       await evidencia.first().getByText('DURANTE', { exact: true }).waitFor();
-      await chooseFile(page, 'Seleccionar de galería');
+      await chooseFixturePhoto(page, 'Seleccionar de galería');
       await snack(page, 'Imagen seleccionada de galería para despues');
       await poll(async () => (await evidencia.count()) === 2, 'the after card');
       await evidencia.nth(1).getByText('DESPUES', { exact: true }).waitFor();
@@ -341,19 +253,19 @@ export const tests = [
       await choose(page, 'Estado', 'Completado');
       await field(page, 'Observaciones').fill('Bache sellado');
       await click(page, 'Guardar');
-      await closeAlert(page, 'Éxito', 'Subsanación guardada correctamente.');
+      await closeAlertContaining(page, 'Éxito', 'Subsanación guardada correctamente.');
       await back(page);
-      await expectTitle(page, 'Lista de Subsanaciones PCI');
+      await expectTitleStart(page, 'Lista de Subsanaciones PCI');
       await first.getByText('Completado', { exact: true }).waitFor();
 
       await forcedDownload(page, 1, 1, 'Cancelar');
       await first.getByText('Completado', { exact: true }).waitFor();
 
       await back(page);
-      await expectTitle(page, 'Mantenimiento rutinario');
+      await expectTitleStart(page, 'Mantenimiento rutinario');
       await back(page);
       await expectTitle(page, 'Calzora');
-      await upload(page, 'Se sincronizo correctamente PCI subsanacion');
+      await uploadFromHome(page, 'Se sincronizo correctamente PCI subsanacion');
       const sent = ctx.api.received('/api/setdata/pci-subsanacion');
       assert.equal(sent.length, 1);
       const f = textFields(sent[0]);
@@ -375,9 +287,7 @@ export const tests = [
     name: 'a failed download keeps the old list and says so',
     timeoutMs: 120_000,
     async run(ctx) {
-      const page = await launch(ctx);
-      await login(ctx, page);
-      await openMenuCard(page, 'Subsanacion de PCI', 'Lista de Subsanaciones PCI');
+      const page = await startOnMenuCard(ctx, 'Subsanacion de PCI', 'Lista de Subsanaciones PCI');
       await forcedDownload(page, 0, 0, 'Forzar Actualización');
       await snack(page, 'Sincronización exitosa');
       await waitForCards(page, ['1203', '1202', '1201']);

@@ -1,18 +1,14 @@
 // The photo page and the signature page in the browser: file chooser, location permission, the
 // stamped image in the documents folder and the signature PNG.
 import assert from 'node:assert/strict';
-import { fileURLToPath } from 'node:url';
-
-const FIXTURE = fileURLToPath(new URL('./fixtures/oriented-6.jpg', import.meta.url));
-const LIMA = { latitude: -12.0464, longitude: -77.0428, accuracy: 5 };
+import { FIXTURE_PHOTO, allowLocation } from './flows.mjs';
 
 /** Launches with the location permission 'granted', 'denied' or left to the (refused) prompt. */
 async function openHarness(ctx, permission = 'granted') {
   const { context, page } = await ctx.launch();
   const origin = new URL(ctx.appUrl).origin;
   if (permission === 'granted') {
-    await context.grantPermissions(['geolocation'], { origin });
-    await context.setGeolocation(LIMA);
+    await allowLocation(ctx, context);
   } else if (permission === 'denied') {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Browser.setPermission', { permission: { name: 'geolocation' }, setting: 'denied', origin });
@@ -29,7 +25,7 @@ async function closeAlert(page, title) {
   await dialog.waitFor({ state: 'detached' });
 }
 
-async function choose(page, button, file = FIXTURE) {
+async function choose(page, button, file = FIXTURE_PHOTO) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: button, exact: true }).click();
   const fc = await chooser;

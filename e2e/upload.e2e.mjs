@@ -1,6 +1,7 @@
 // The upload page in the browser, against the stand-in server: every kind's fields and file parts,
 // the server's refusals and faults, and what stays pending for the next run.
 import assert from 'node:assert/strict';
+import { fileParts } from './flows.mjs';
 
 const NADA = 'No se encontro ningun dato para sincronizar';
 
@@ -43,7 +44,6 @@ async function lines(page, count) {
   return items.allTextContents();
 }
 const textParts = (r) => r.parts.filter((p) => p.filename === undefined).map((p) => [p.name, p.value]);
-const fileParts = (r) => r.parts.filter((p) => p.filename !== undefined);
 
 export const tests = [
   {
