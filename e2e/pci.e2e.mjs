@@ -36,6 +36,8 @@ async function photoWithDescription(page, pressed, descripcion) {
   await click(page, pressed);
   await expectTitleStart(page, 'Tomar Foto');
   await chooseFixturePhoto(page, 'Tomar Foto');
+  // the picked file is copied in before it shows; saving earlier rightly says "Sin foto"
+  await onTop(page).getByAltText('Foto seleccionada').waitFor();
   await onTop(page).getByLabel('Descripción').fill(descripcion);
   await click(page, 'Guardar foto');
   await closeAlertContaining(page, 'Éxito', 'Foto guardada correctamente');
