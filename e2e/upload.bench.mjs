@@ -1,7 +1,8 @@
 // Benchmark (not a test): an upload run of 200 pending records with three 500 KB photos each to the
 // stand-in server on loopback, against plain sequential multipart POSTs of the same fields and bytes
-// from the same browser. Prints both times and the ratio.
-// Usage: npm run build:e2e && node e2e/upload.bench.mjs [records] [kb]
+// from the same browser. Prints both times and the ratio. `logKb` starts the run with a log file of
+// that size, as on a phone after months of use (every record appends a line to it).
+// Usage: npm run build:e2e && node e2e/upload.bench.mjs [records] [kb] [logKb]
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +13,7 @@ import { startApiServer } from '../server/apiServer.mjs';
 
 const count = Number(process.argv[2] ?? 200);
 const kb = Number(process.argv[3] ?? 500);
+const logKb = Number(process.argv[4] ?? 0);
 const port = Number(process.env.E2E_API_PORT ?? 8290);
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
@@ -26,6 +28,15 @@ try {
   await page.goto(`${web.url}e2e/uploadHarness.html`);
   await page.waitForFunction(() => document.body.dataset.listo === '1');
   const registros = await page.evaluate(([n, size]) => window.uploadHarness.sembrarBench(n, size), [count, kb]);
+  if (logKb > 0) {
+    await page.evaluate(async (size) => {
+      const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documentos', { create: true });
+      const w = await (await docs.getFileHandle('log.txt', { create: true })).createWritable();
+      const line = '2024-05-07 09:03:41: Data from response Memer:{"success":true,"id_local":1}\n';
+      await w.write(line.repeat(Math.ceil((size * 1024) / line.length)));
+      await w.close();
+    }, logKb);
+  }
 
   const plain = await page.evaluate(
     ([url, rs]) => window.uploadHarness.subirPlano(url, rs),
@@ -42,7 +53,7 @@ try {
   const sent = api.received().length;
   const pending = (await page.evaluate(() => window.uploadHarness.pendientes())).Memer.length;
 
-  console.log(`${count} records x 3 photos of ${kb} KB; ${sent} requests sent by the run, ${pending} left pending`);
+  console.log(`${count} records x 3 photos of ${kb} KB, log of ${logKb} KB before the run; ${sent} requests sent by the run, ${pending} left pending`);
   console.log(`plain sequential POSTs: ${plain.toFixed(0)} ms`);
   console.log(`upload run:             ${run} ms`);
   console.log(`ratio: ${(run / plain).toFixed(2)} (aim: at most 1.30)`);

@@ -43,12 +43,21 @@ export function writeLog(text: string): Promise<void> {
   }
   const batch: { files: FileStore; lines: string[]; done: Promise<void> } = { files, lines: [line], done: tail };
   waiting = batch;
-  batch.done = tail
-    .then(() => {
-      if (waiting === batch) waiting = null;
-      return files.append(LOG_FILE, batch.lines.join(''));
-    })
-    .catch((e: unknown) => console.error('No se pudo escribir en el log', e));
+  batch.done = tail.then(async () => {
+    if (waiting === batch) waiting = null;
+    try {
+      await files.append(LOG_FILE, batch.lines.join(''));
+    } catch (e) {
+      if (batch.lines.length === 1) {
+        console.error('No se pudo escribir en el log', e);
+        return;
+      }
+      // One failed append must not cost the other lines: each goes again on its own.
+      for (const l of batch.lines) {
+        await files.append(LOG_FILE, l).catch((e2: unknown) => console.error('No se pudo escribir en el log', e2));
+      }
+    }
+  });
   tail = batch.done;
   return batch.done;
 }
