@@ -353,7 +353,10 @@ function SnackView({ queue }: { queue: SnackQueue }) {
   const snack = useSyncExternalStore(queue.subscribe, queue.current);
   if (!snack) return null;
   const color = snack.options.color;
-  const bg = color && /^(success|error|warning|info|primary|secondary)$/.test(color) ? `${color}.main` : color;
+  const palette = color !== undefined && /^(success|error|warning|info|primary|secondary)$/.test(color);
+  const bg = palette ? `${color}.main` : color;
+  // the palette's own text colour: white on the light theme, dark on the paler dark-theme greens and blues
+  const fg = palette ? `${color}.contrastText` : '#fff';
   return (
     <Snackbar
       key={snack.id}
@@ -364,7 +367,7 @@ function SnackView({ queue }: { queue: SnackQueue }) {
       }}
     >
       <SnackbarContent
-        sx={bg ? { bgcolor: bg, color: '#fff' } : undefined}
+        sx={bg ? { bgcolor: bg, color: fg } : undefined}
         message={<SnackContent icon={snack.options.icon} message={snack.message} />}
       />
     </Snackbar>

@@ -106,7 +106,8 @@ export function TabbedFormFrame(props: {
           indicatorColor="secondary"
         >
           {props.tabs.map((t, i) => (
-            <Tab key={i} label={t.tab} aria-label={t.label} sx={{ minWidth: 0, px: 0.5 }} />
+            // at least as wide as its longest word or its icon, so "General" is never cut among eight tabs
+            <Tab key={i} label={t.tab} aria-label={t.label} sx={{ minWidth: 'min-content', px: 0.5 }} />
           ))}
         </Tabs>
       </AppBar>
