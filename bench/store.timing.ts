@@ -72,12 +72,27 @@ function sheet(): Mantenimiento {
           viajes: 0,
         }),
       );
-      grupo.recursos.push(new Recurso({ recursoId: i, codigo: `R${i}`, descripcion: 'Asfalto', cantidad: 2.5, unidadMedida: 'm3' }));
+      grupo.recursos.push(
+        new Recurso({ recursoId: i, codigo: `R${i}`, descripcion: 'Asfalto', cantidad: 2.5, unidadMedida: 'm3' }),
+      );
       grupo.personal.push(
-        new Personal({ personalId: i, nombres: 'Ana Ruiz', codigo: `P${i}`, horaInicio: '07:30', horaFinal: '16:00', observaciones: '' }),
+        new Personal({
+          personalId: i,
+          nombres: 'Ana Ruiz',
+          codigo: `P${i}`,
+          horaInicio: '07:30',
+          horaFinal: '16:00',
+          observaciones: '',
+        }),
       );
       grupo.tiempoPerdido.push(
-        new TiempoPerdido({ codigo: 2, descripcion: 'Lluvia', horaInicial: '10:00', horaFinal: '10:45', observaciones: '' }),
+        new TiempoPerdido({
+          codigo: 2,
+          descripcion: 'Lluvia',
+          horaInicial: '10:00',
+          horaFinal: '10:45',
+          observaciones: '',
+        }),
       );
       grupo.fotos.push(new Foto(`/docs/f${g}-${i}.jpg`, '2024-05-02T10:15:30'));
     }
@@ -114,7 +129,13 @@ async function rawLoad(id: number): Promise<number> {
   return db.transaction(async (tx) => {
     let n = (await tx.rawQuery('SELECT * FROM mantenimientos WHERE id = ?', [id])).length;
     n += (await tx.rawQuery('SELECT * FROM mantenimiento_partidas WHERE mantenimiento_id = ?', [id])).length;
-    for (const t of ['partida_equipos', 'partida_recursos', 'partida_personal', 'partida_fotos', 'partida_tiempo_perdido']) {
+    for (const t of [
+      'partida_equipos',
+      'partida_recursos',
+      'partida_personal',
+      'partida_fotos',
+      'partida_tiempo_perdido',
+    ]) {
       const sql = `SELECT * FROM ${t} WHERE partida_id IN (SELECT id FROM mantenimiento_partidas WHERE mantenimiento_id = ?)`;
       n += (await tx.rawQuery(sql, [id])).length;
     }
@@ -176,7 +197,8 @@ it('routine sheet: save and load whole', async () => {
 it('listing 10,000 MEMER reports', async () => {
   const row = toRow(new Memer().toJson());
   await db.transaction(async (tx) => {
-    for (let i = 0; i < MEMERS; i++) await tx.insert('memers', { ...row, frente: `Frente ${i}`, uuid: crypto.randomUUID() });
+    for (let i = 0; i < MEMERS; i++)
+      await tx.insert('memers', { ...row, frente: `Frente ${i}`, uuid: crypto.randomUUID() });
   });
   const [store, raw] = await paired(
     async () => expect(await getAllMemerModel()).toHaveLength(MEMERS),

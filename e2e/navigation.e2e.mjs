@@ -17,9 +17,11 @@ export const tests = [
     async run(ctx) {
       const { page } = await ctx.launch();
       await page.goto(`${ctx.appUrl}e2e/navHarness.html`);
-      await page.waitForFunction(() => document.body.dataset.listo === '1', null, { timeout: 10_000 }).catch(() => {
-        throw new Error('no harness page: the e2e build must list e2e/navHarness.html among its inputs');
-      });
+      await page
+        .waitForFunction(() => document.body.dataset.listo === '1', null, { timeout: 10_000 })
+        .catch(() => {
+          throw new Error('no harness page: the e2e build must list e2e/navHarness.html among its inputs');
+        });
       await expectTitle(page, 'Inicio');
       assert.equal(await page.title(), 'Calzora');
       assert.equal(await onTop(page).getByRole('button', { name: 'Back' }).count(), 0);

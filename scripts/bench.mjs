@@ -9,7 +9,9 @@ function run(cmd, args) {
 
 run('npx', ['vitest', 'run', '--config', 'bench/vitest.config.ts']);
 run('npm', ['run', 'build:e2e']);
-for (const file of readdirSync('e2e').filter((f) => f.endsWith('.bench.mjs')).sort()) {
+for (const file of readdirSync('e2e')
+  .filter((f) => f.endsWith('.bench.mjs'))
+  .sort()) {
   console.log(`\n== ${file}`);
   run('node', [`e2e/${file}`]);
 }

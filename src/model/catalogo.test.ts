@@ -64,7 +64,14 @@ const documento = {
   compromisos_proyectos: [{ id: 3, proyecto_nombre: 'Tramo Norte', descripcion: 'Mantenimiento periódico' }],
   responsables_inspeccion: [{ user_id: '15', usuario_nombre: 'Ing. Pérez', empresa: 'Contratista SAC' }],
   sst_razon_social: [
-    { RUC: 20123456789, razon_social: 'Transportes Andinos S.A.C.', numero_trabajadores: 40, domicilio: null, actividad_economica: 'Transporte', tipo: 1 },
+    {
+      RUC: 20123456789,
+      razon_social: 'Transportes Andinos S.A.C.',
+      numero_trabajadores: 40,
+      domicilio: null,
+      actividad_economica: 'Transporte',
+      tipo: 1,
+    },
     {},
   ],
 };
@@ -74,18 +81,26 @@ const read = <T>(key: keyof typeof documento, fromJson: (m: Source) => T): T[] =
 
 describe('catalog rows from a document', () => {
   it('reads every catalog', () => {
-    expect(read('grupo_partidas', oGrupoPartidas.fromJson)).toEqual([new oGrupoPartidas(1, 'Limpieza de calzada', 'km')]);
+    expect(read('grupo_partidas', oGrupoPartidas.fromJson)).toEqual([
+      new oGrupoPartidas(1, 'Limpieza de calzada', 'km'),
+    ]);
     expect(read('partidas', oPartidas.fromJson)).toEqual([new oPartidas(12, 'Bacheo superficial', 'NA')]);
     expect(read('equipos', oEquipos.fromJson)).toEqual([new oEquipos(4, 'Volquete 15 m3', 'VQ-01')]);
     expect(read('personal', oPersonal.fromJson)).toEqual([new oPersonal(20, 'P020', 'Quispe Huamán, Rosa')]);
     expect(read('personal_me', oPersonalME.fromJson)).toEqual([new oPersonalME(21, 'E021', 'Ñahui Torres, Luis')]);
-    expect(read('usuarios', oUsuario.fromJson)).toEqual([new oUsuario(3, 'rquispe', 'e10adc3949ba59abbe56e057f20f883e')]);
+    expect(read('usuarios', oUsuario.fromJson)).toEqual([
+      new oUsuario(3, 'rquispe', 'e10adc3949ba59abbe56e057f20f883e'),
+    ]);
     expect(read('lugares', oLugar.fromJson)).toEqual([new oLugar(1, 'Km 120+500')]);
-    expect(read('equipo_actividades_me', oEquipoaActividad.fromJson)).toEqual([new oEquipoaActividad(5, 'Remoción de derrumbe')]);
+    expect(read('equipo_actividades_me', oEquipoaActividad.fromJson)).toEqual([
+      new oEquipoaActividad(5, 'Remoción de derrumbe'),
+    ]);
     expect(read('actividades_me', oActividadME.fromJson)).toEqual([new oActividadME(5, 'Remoción de derrumbe', 'm3')]);
     expect(read('pci_lugares', oPCILugares.fromJson)).toEqual([new oPCILugares(2, 'Puente Chacrasana')]);
     expect(read('pci_tramos', oPCITramo.fromJson)).toEqual([new oPCITramo(3, 'Tramo II')]);
-    expect(read('pci_defectos', oPCIDefecto.fromJson)).toEqual([new oPCIDefecto(9, 'Fisura longitudinal - Severidad alta')]);
+    expect(read('pci_defectos', oPCIDefecto.fromJson)).toEqual([
+      new oPCIDefecto(9, 'Fisura longitudinal - Severidad alta'),
+    ]);
     expect(read('ca_lugares', oCALugares.fromJson)).toEqual([new oCALugares(6, 'Cantera Río Seco')]);
     expect(read('ca_compromisos', oCACompromisos.fromJson)).toEqual([
       new oCACompromisos(8, 'CA-08', 'Riego de vías de acceso'),
@@ -98,7 +113,9 @@ describe('catalog rows from a document', () => {
     ]);
     expect(read('compromisos_tipos', oCompromisoTipos.fromJson)).toEqual([new oCompromisoTipos(1, 'Social')]);
     expect(read('compromisos_areas', oCompromisoArea.fromJson)).toEqual([new oCompromisoArea(2, 'Operaciones')]);
-    expect(read('compromisos_proyectos', oCompromisoProyecto.fromJson)).toEqual([new oCompromisoProyecto(3, 'Tramo Norte')]);
+    expect(read('compromisos_proyectos', oCompromisoProyecto.fromJson)).toEqual([
+      new oCompromisoProyecto(3, 'Tramo Norte'),
+    ]);
     expect(read('responsables_inspeccion', oResponsableInspeccion.fromJson)).toEqual([
       new oResponsableInspeccion(15, 'Ing. Pérez'),
     ]);
@@ -110,9 +127,25 @@ describe('catalog rows from a document', () => {
 
   it('reads a resource with its units', () => {
     const [recurso] = read('recursos', oRecursos.fromJson);
-    expect(recurso).toMatchObject({ id: 7, descripcion: 'Asfalto RC-250', codigo: 'MAT-07', unidadMedida: 'gl', unidadMedidaId: 2, factor: 1 });
-    expect(recurso.unidadesMedida).toEqual([new oUnidadMedida(2, 'gl', 'Galón', 1), new oUnidadMedida(3, 'lt', 'Litro', 0.264)]);
-    const vacio = oRecursos.fromJson({ id: 1, descripcion: 'Arena', codigo: 'A', unidad_medida: 'm3', unidades_medida: [] });
+    expect(recurso).toMatchObject({
+      id: 7,
+      descripcion: 'Asfalto RC-250',
+      codigo: 'MAT-07',
+      unidadMedida: 'gl',
+      unidadMedidaId: 2,
+      factor: 1,
+    });
+    expect(recurso.unidadesMedida).toEqual([
+      new oUnidadMedida(2, 'gl', 'Galón', 1),
+      new oUnidadMedida(3, 'lt', 'Litro', 0.264),
+    ]);
+    const vacio = oRecursos.fromJson({
+      id: 1,
+      descripcion: 'Arena',
+      codigo: 'A',
+      unidad_medida: 'm3',
+      unidades_medida: [],
+    });
     expect(vacio).toMatchObject({ unidadesMedida: [], unidadMedidaId: 0, factor: 1 });
   });
 });

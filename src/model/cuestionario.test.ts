@@ -13,7 +13,13 @@ describe('Pregunta.fromJson', () => {
         { opcion_id: '5', pregunta_id: '2', opcion: 'No' },
       ],
     });
-    expect(p).toMatchObject({ preguntaId: 2, pregunta: '¿Usa casco?', opcionSeleccionada: null, potencial: '', descripcion: '' });
+    expect(p).toMatchObject({
+      preguntaId: 2,
+      pregunta: '¿Usa casco?',
+      opcionSeleccionada: null,
+      potencial: '',
+      descripcion: '',
+    });
     expect(p.opciones).toEqual([new Opcion(2, 4, 'Si', 'Correcto', '1'), new Opcion(2, 5, 'No', '', '')]);
     expect(Pregunta.fromJson({ pregunta_id: 3, titulo: 't', pregunta: 'q', opciones: [] }).opciones).toEqual([]);
   });
@@ -33,16 +39,18 @@ describe('Pregunta.fromJson', () => {
 describe('Opcion', () => {
   it('reads a catalog option and a stored answer row', () => {
     expect(Opcion.fromJson({ opcion_id: '4', pregunta_id: 2, opcion: 'Si' })).toEqual(new Opcion(2, 4, 'Si', '', ''));
-    expect(Opcion.fromJson({ id: 1, dc_id: 5, pregunta_id: 2, opcion_id: 4, potencial: '9', descripcion: 'Sin arnés' })).toEqual(
-      new Opcion(2, 4, '', 'Sin arnés', '9'),
-    );
+    expect(
+      Opcion.fromJson({ id: 1, dc_id: 5, pregunta_id: 2, opcion_id: 4, potencial: '9', descripcion: 'Sin arnés' }),
+    ).toEqual(new Opcion(2, 4, '', 'Sin arnés', '9'));
     expect(() => Opcion.fromJson({ opcion_id: 4, pregunta_id: 2, potencial: 3 })).toThrow(ModelReadError);
     expect(() => Opcion.fromJson({ opcion_id: 4 })).toThrow(ModelReadError);
   });
 
   it('writes the answer forms in order and never the label', () => {
     const o = new Opcion(2, 4, 'No', 'x', '3');
-    expect(encodeJson(o.toJsonDialogoComportamental(5))).toBe('{"dc_id":5,"pregunta_id":2,"opcion_id":4,"potencial":"3","descripcion":"x"}');
+    expect(encodeJson(o.toJsonDialogoComportamental(5))).toBe(
+      '{"dc_id":5,"pregunta_id":2,"opcion_id":4,"potencial":"3","descripcion":"x"}',
+    );
     expect(encodeJson(o.toJsonIndiceSP(7))).toBe('{"isp_id":7,"pregunta_id":2,"opcion_id":4}');
     expect(Opcion.fromJson(toRow(o.toJsonIndiceSP(7)))).toEqual(new Opcion(2, 4, '', '', ''));
   });

@@ -20,7 +20,13 @@ export class Opcion {
     const r = new Reader('Opcion', map);
     const opcionId = r.parsedId('opcion_id');
     const preguntaId = r.parsedId('pregunta_id');
-    return new Opcion(preguntaId, opcionId, r.textOr('opcion', ''), r.textOr('descripcion', ''), r.textOr('potencial', ''));
+    return new Opcion(
+      preguntaId,
+      opcionId,
+      r.textOr('opcion', ''),
+      r.textOr('descripcion', ''),
+      r.textOr('potencial', ''),
+    );
   }
 
   /** Row of "dc_op_seleccionadas" and item of the dialogue's upload answers. */

@@ -8,11 +8,27 @@ const foto = new Foto('/docs/fotos/IMG_1.jpg', '2024-05-02T10:15:30.123', 'Bache
 describe('Foto forms', () => {
   it.each([
     ['toJson', foto.toJson(0), '{"partida_id":0,"path":"/docs/fotos/IMG_1.jpg","fecha":"2024-05-02T10:15:30.123"}'],
-    ['toJsonCompromiso', foto.toJsonCompromiso(3), '{"compromisos_id":3,"path":"/docs/fotos/IMG_1.jpg","fecha":"2024-05-02T10:15:30.123"}'],
+    [
+      'toJsonCompromiso',
+      foto.toJsonCompromiso(3),
+      '{"compromisos_id":3,"path":"/docs/fotos/IMG_1.jpg","fecha":"2024-05-02T10:15:30.123"}',
+    ],
     ['toJsonInspeccion', foto.toJsonInspeccion(4), '{"pci_inspeccion_id":4,"path":"/docs/fotos/IMG_1.jpg"}'],
-    ['toJsonMemer', foto.toJsonMemer(5), '{"memer_id":5,"path":"/docs/fotos/IMG_1.jpg","fecha":"2024-05-02T10:15:30.123"}'],
-    ['toJsonCaidaRoca', foto.toJsonCaidaRoca(6), '{"caida_roca_id":6,"path":"/docs/fotos/IMG_1.jpg","fecha":"2024-05-02T10:15:30.123"}'],
-    ['toJsonSSTProgramaMotivacion', foto.toJsonSSTProgramaMotivacion(7), '{"programa_motivacion_id":7,"path":"/docs/fotos/IMG_1.jpg"}'],
+    [
+      'toJsonMemer',
+      foto.toJsonMemer(5),
+      '{"memer_id":5,"path":"/docs/fotos/IMG_1.jpg","fecha":"2024-05-02T10:15:30.123"}',
+    ],
+    [
+      'toJsonCaidaRoca',
+      foto.toJsonCaidaRoca(6),
+      '{"caida_roca_id":6,"path":"/docs/fotos/IMG_1.jpg","fecha":"2024-05-02T10:15:30.123"}',
+    ],
+    [
+      'toJsonSSTProgramaMotivacion',
+      foto.toJsonSSTProgramaMotivacion(7),
+      '{"programa_motivacion_id":7,"path":"/docs/fotos/IMG_1.jpg"}',
+    ],
     ['toJsonDC', foto.toJsonDC(8), '{"dc_id":8,"path":"/docs/fotos/IMG_1.jpg","fecha":"2024-05-02T10:15:30.123"}'],
     ['toJsonISP', foto.toJsonISP(9), '{"isp_id":9,"path":"/docs/fotos/IMG_1.jpg","fecha":"2024-05-02T10:15:30.123"}'],
     [
@@ -35,7 +51,12 @@ describe('Foto forms', () => {
   });
 
   it('gives rows with the parent id as an integer', () => {
-    expect(toRow(foto.toJsonME(2))).toEqual({ me_id: 2, path: foto.path, fecha: foto.fecha, observaciones: foto.observaciones });
+    expect(toRow(foto.toJsonME(2))).toEqual({
+      me_id: 2,
+      path: foto.path,
+      fecha: foto.fecha,
+      observaciones: foto.observaciones,
+    });
   });
 });
 

@@ -9,7 +9,10 @@ import { type FieldSpec, type ModelMap, type Source, Reader, defineForm, formatR
 type FotoKey = 'path' | 'fecha' | 'observaciones';
 
 const fotoForm = (parentKey: string, keys: readonly FotoKey[]): ((f: Foto, id: number) => ModelMap) =>
-  defineForm<Foto, number>('Foto', [[parentKey, 'int', fromArg], ...keys.map((k): FieldSpec<Foto, number> => [k, 'text'])]);
+  defineForm<Foto, number>('Foto', [
+    [parentKey, 'int', fromArg],
+    ...keys.map((k): FieldSpec<Foto, number> => [k, 'text']),
+  ]);
 
 const PATH_FECHA = ['path', 'fecha'] as const;
 const forms = {
@@ -124,7 +127,9 @@ export class FotoProcesada {
   }
 
   hashCode(): number {
-    return hashOf(this.descripcion) ^ hashOf(this.latitud) ^ hashOf(this.longitud) ^ hashOf(this.path) ^ hashOf(this.fecha);
+    return (
+      hashOf(this.descripcion) ^ hashOf(this.latitud) ^ hashOf(this.longitud) ^ hashOf(this.path) ^ hashOf(this.fecha)
+    );
   }
 
   toString(): string {

@@ -229,8 +229,16 @@ describe('forms', () => {
   it('one map serves the row, the JSON item and the upload fields', () => {
     const m = row(new Hoja(), 4);
     expect(Object.keys(m)).toEqual(['mantenimiento_id', 'lugar_trabajo', 'metrado', 'potencial', 'usuario_id']);
-    expect(toRow(m)).toEqual({ mantenimiento_id: 4, lugar_trabajo: 'Km 3', metrado: 12, potencial: null, usuario_id: '0' });
-    expect(encodeJson(m)).toBe('{"mantenimiento_id":4,"lugar_trabajo":"Km 3","metrado":12.0,"potencial":null,"usuario_id":"0"}');
+    expect(toRow(m)).toEqual({
+      mantenimiento_id: 4,
+      lugar_trabajo: 'Km 3',
+      metrado: 12,
+      potencial: null,
+      usuario_id: '0',
+    });
+    expect(encodeJson(m)).toBe(
+      '{"mantenimiento_id":4,"lugar_trabajo":"Km 3","metrado":12.0,"potencial":null,"usuario_id":"0"}',
+    );
     expect(toStrFields(str(new Hoja()))).toEqual({
       id_local: '9',
       metrado: '12.0',

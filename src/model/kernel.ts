@@ -73,7 +73,9 @@ export function describe(value: unknown): string {
   if (value === null) return 'null';
   if (typeof value === 'string') return `texto ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
   if (typeof value === 'number') {
-    return Number.isInteger(value) && !Number.isSafeInteger(value) ? `número ${value} fuera de rango` : `número ${value}`;
+    return Number.isInteger(value) && !Number.isSafeInteger(value)
+      ? `número ${value} fuera de rango`
+      : `número ${value}`;
   }
   if (typeof value === 'boolean') return `booleano ${value}`;
   if (Array.isArray(value)) return 'lista';
@@ -304,7 +306,8 @@ export function readJsonList<T>(type: string, text: string, item: (map: Source) 
  * - 'object': one nested map;
  * - 'jsonText': a list of maps written as its compact JSON text (a string) everywhere.
  */
-export type FieldKind = 'int' | 'real' | 'text' | 'bool' | 'int?' | 'real?' | 'text?' | 'intText' | 'list' | 'object' | 'jsonText';
+export type FieldKind =
+  'int' | 'real' | 'text' | 'bool' | 'int?' | 'real?' | 'text?' | 'intText' | 'list' | 'object' | 'jsonText';
 
 export type Getter<T, A> = string | ((o: T, arg: A) => unknown);
 export type FieldSpec<T, A = void> = readonly [key: string, kind: FieldKind, get?: Getter<T, A>];
@@ -322,7 +325,12 @@ export const camelCase = (key: string): string => key.replace(/_([a-z0-9])/g, (_
 export function defineForm<T, A = void>(type: string, fields: readonly FieldSpec<T, A>[]): (o: T, arg: A) => ModelMap {
   const plan = fields.map(([key, kind, get]) => {
     const read: (o: T, arg: A) => unknown =
-      typeof get === 'function' ? get : ((name) => (o: T) => (o as Record<string, unknown>)[name])(get ?? camelCase(key));
+      typeof get === 'function'
+        ? get
+        : (
+            (name) => (o: T) =>
+              (o as Record<string, unknown>)[name]
+          )(get ?? camelCase(key));
     return { key, kind, read };
   });
   return (o, arg) => {

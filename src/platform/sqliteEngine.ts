@@ -55,7 +55,8 @@ export function deserializeError(e: SerializedDatabaseError): DatabaseError {
 // Value and name rules
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
-const ORDER_TERM = /^[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)?(\s+COLLATE\s+[A-Za-z_][A-Za-z0-9_]*)?(\s+(ASC|DESC))?$/i;
+const ORDER_TERM =
+  /^[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)?(\s+COLLATE\s+[A-Za-z_][A-Za-z0-9_]*)?(\s+(ASC|DESC))?$/i;
 // What may follow the one statement of a call with arguments: blanks, semicolons and comments.
 const EMPTY_TAIL = /^(\s|;|--[^\n]*(\n|$)|\/\*[\s\S]*?\*\/)*$/;
 

@@ -51,7 +51,9 @@ function FormPage({ name }: { name: string }) {
       >
         elegir en {name}
       </button>
-      <p>elegido en {name}: {picked}</p>
+      <p>
+        elegido en {name}: {picked}
+      </p>
     </>
   );
 }
@@ -89,8 +91,7 @@ function setup(first = <FormPage name="A" />) {
 }
 
 /** The titles of the pages the user can see (covered pages are inert). */
-const pageTitles = () =>
-  Array.from(document.querySelectorAll('[data-page]:not([inert]) h1')).map((h) => h.textContent);
+const pageTitles = () => Array.from(document.querySelectorAll('[data-page]:not([inert]) h1')).map((h) => h.textContent);
 
 describe('pages in the frame', () => {
   it('keeps the covered page mounted with its typed text, and brings the result back', async () => {
@@ -184,7 +185,9 @@ describe('dialogs', () => {
     const { deviceBack } = setup();
     const done: string[] = [];
     act(() => {
-      void ui.alert('Info', 'Se subio correctamente: data.db', <span data-testid="icono" />).then(() => done.push('db'));
+      void ui
+        .alert('Info', 'Se subio correctamente: data.db', <span data-testid="icono" />)
+        .then(() => done.push('db'));
       void ui.alert('Info', 'Error ', <span />).then(() => done.push('log'));
     });
     const titles = screen.getAllByRole('heading', { level: 2, hidden: true });
@@ -278,7 +281,9 @@ describe('pickers', () => {
     expect(date).toBeUndefined();
 
     // a day past the last one offered opens on the last one
-    act(() => void ui.pickDate({ initial: '2026-12-21', min: '2000-01-01', max: '2026-01-01' }).then((d) => (date = d)));
+    act(
+      () => void ui.pickDate({ initial: '2026-12-21', min: '2000-01-01', max: '2026-01-01' }).then((d) => (date = d)),
+    );
     expect((screen.getByLabelText('Date') as HTMLInputElement).value).toBe('2026-01-01');
     await act(async () => fireEvent.click(screen.getByText('OK')));
     expect(date).toBe('2026-01-01');

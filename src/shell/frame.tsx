@@ -174,9 +174,12 @@ export class SnackQueue {
 export function createFrameUi(nav: AppNavigator, snacks: SnackQueue, clock: () => Date = () => new Date()): FrameUi {
   return {
     alert(title, message, icon) {
-      const d = nav.openDialog<void>((c) => <AlertDialogView control={c} title={title} message={message} icon={icon} />, {
-        dismissible: true,
-      });
+      const d = nav.openDialog<void>(
+        (c) => <AlertDialogView control={c} title={title} message={message} icon={icon} />,
+        {
+          dismissible: true,
+        },
+      );
       return d.result.then(() => undefined);
     },
     choice<T>(o: ChoiceOptions<T>) {

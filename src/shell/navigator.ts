@@ -244,8 +244,7 @@ export class Navigator<V, D = unknown> {
           if (record.backHandler === handler) record.backHandler = null;
         };
       },
-      push: <R>(pushed: ViewSource<V>) =>
-        record.closed ? Promise.resolve(undefined) : this.push<R>(pushed),
+      push: <R>(pushed: ViewSource<V>) => (record.closed ? Promise.resolve(undefined) : this.push<R>(pushed)),
     };
     record.entry = { id, view, handle };
     return record;

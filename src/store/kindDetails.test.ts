@@ -118,7 +118,9 @@ describe('PCI inspection store', () => {
     const p = Object.assign(new PCIInspeccion(), { pciLugar: 'Tramo 1', pciDefecto: 'Fisura', fecha: '2024-05-02' });
     p.fotos = [new Foto('/docs/p1.jpg', '2024-05-02T09:00:00'), new Foto('/docs/p2.jpg', '2024-05-02T09:05:00')];
     expect(await actualizarOCrearPCIInspeccion(p)).toBe(true);
-    const rows = await raw.rawQuery('SELECT typeof(pci_inspeccion_id) AS t, path FROM pci_inspecciones_fotos ORDER BY id');
+    const rows = await raw.rawQuery(
+      'SELECT typeof(pci_inspeccion_id) AS t, path FROM pci_inspecciones_fotos ORDER BY id',
+    );
     expect(rows).toEqual([
       { t: 'integer', path: '/docs/p1.jpg' },
       { t: 'integer', path: '/docs/p2.jpg' },

@@ -44,8 +44,7 @@ export interface FileWorkerRequest {
 }
 
 export type FileWorkerReply =
-  | { id: number; ok: true }
-  | { id: number; ok: false; unsupported?: boolean; name: string; message: string };
+  { id: number; ok: true } | { id: number; ok: false; unsupported?: boolean; name: string; message: string };
 
 /** The worker could not take the append and nothing was written: use the page's own way. */
 class AppendUnavailable extends Error {}

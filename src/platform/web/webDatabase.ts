@@ -10,8 +10,7 @@ import {
 export type WorkerRequest = { id: number; kind: 'open' } | { id: number; kind: 'call'; req: EngineRequest };
 
 export type WorkerReply =
-  | { id: number; ok: true; result: EngineResult }
-  | { id: number; ok: false; error: SerializedDatabaseError };
+  { id: number; ok: true; result: EngineResult } | { id: number; ok: false; error: SerializedDatabaseError };
 
 /**
  * Opens "data.db" in the database worker. Take the app lock first: the storage pool admits one
