@@ -5,10 +5,9 @@
  * then closes with that same line; back closes with nothing. The one thing written at once is the
  * unit picked for an additional activity.
  */
-import { useRef, useState, type ReactNode } from 'react';
-import { Box, Button, IconButton, InputAdornment, TextField } from '@mui/material';
+import { useState } from 'react';
+import { IconButton } from '@mui/material';
 import ListIcon from '@mui/icons-material/List';
-import WarningIcon from '@mui/icons-material/Warning';
 import type { oUnidadMedida } from '../model/catalogo';
 import { formatReal } from '../model/kernel';
 import type { Equipo, Personal, Recurso } from '../model/mantenimiento';
@@ -16,7 +15,7 @@ import type { Actividad, ActividadAdicional } from '../model/mantenimientoEmerge
 import { useDBOnlineProvider } from '../shell/appModels';
 import { useCatalogoVersion } from '../shell/dbOnlineProvider';
 import { asyncShowAlertDialog } from '../shell/dialogs';
-import { PageAppBar, useFrame, usePage } from '../shell/frame';
+import { useFrame, usePage } from '../shell/frame';
 import { SeleccionarUMPage } from '../ui/catalogPickers';
 import { DropDownField } from '../ui/DropDownField';
 import { leerNumeros, NumberField, textoNumero } from '../ui/NumberField';
@@ -32,63 +31,7 @@ import {
   unidadesDeRecurso,
   unidadPorId,
 } from './emergenciaReglas';
-
-const aviso = <WarningIcon color="warning" sx={{ mr: 1 }} />;
-
-/** App bar, a column of fields and "Guardar" at the bottom; a press while one runs is ignored. */
-function Formulario(props: { title: string; onGuardar: () => Promise<void> | void; children: ReactNode }) {
-  const corriendo = useRef(false);
-  const guardar = async () => {
-    if (corriendo.current) return;
-    corriendo.current = true;
-    try {
-      await props.onGuardar();
-    } finally {
-      corriendo.current = false;
-    }
-  };
-  return (
-    <>
-      <PageAppBar title={props.title} />
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
-        {props.children}
-        <Button variant="contained" sx={{ mt: 2 }} onClick={() => void guardar()}>
-          Guardar
-        </Button>
-      </Box>
-    </>
-  );
-}
-
-function SoloLectura(props: { label: string; value: string; end?: ReactNode }) {
-  return (
-    <TextField
-      fullWidth
-      margin="dense"
-      label={props.label}
-      value={props.value}
-      slotProps={{
-        input: {
-          readOnly: true,
-          endAdornment: props.end && <InputAdornment position="end">{props.end}</InputAdornment>,
-        },
-      }}
-    />
-  );
-}
-
-function Texto(props: { label: string; value: string; onChange: (t: string) => void; multiline?: boolean }) {
-  return (
-    <TextField
-      fullWidth
-      margin="dense"
-      label={props.label}
-      value={props.value}
-      multiline={props.multiline}
-      onChange={(e) => props.onChange(e.target.value)}
-    />
-  );
-}
+import { CampoSoloLectura, CampoTexto, FormularioLinea, warningIcon } from './formularioLinea';
 
 // ---- equipment ----
 
@@ -112,7 +55,7 @@ export function PageEquiposEmergencia({ equipo }: { equipo: Equipo }) {
 
   const guardar = async () => {
     const falta = revisarEquipo({ placa, codigoMe, actividadId, horaInicio, horaFinal });
-    if (falta) return asyncShowAlertDialog(ui, '¡Cuidado!', falta, aviso);
+    if (falta) return asyncShowAlertDialog(ui, '¡Cuidado!', falta, warningIcon);
     const n = await leerNumeros(ui, [
       { label: 'Horometro inicio', text: horometroInicio, tipo: 'entero', vacio: 0 },
       { label: 'Horometro final', text: horometroFinal, tipo: 'entero', vacio: 0 },
@@ -137,10 +80,10 @@ export function PageEquiposEmergencia({ equipo }: { equipo: Equipo }) {
   };
 
   return (
-    <Formulario title="Equipos" onGuardar={guardar}>
-      <SoloLectura label="Equipo" value={equipo.descripcion} />
-      <Texto label="Placa" value={placa} onChange={setPlaca} />
-      <Texto label="Codigo" value={codigoMe} onChange={setCodigoMe} />
+    <FormularioLinea title="Equipos" onGuardar={guardar}>
+      <CampoSoloLectura label="Equipo" value={equipo.descripcion} />
+      <CampoTexto label="Placa" value={placa} onChange={setPlaca} />
+      <CampoTexto label="Codigo" value={codigoMe} onChange={setCodigoMe} />
       <DropDownField
         label="Actividad"
         items={db.equipoActividades.map((a) => ({ value: a.actividadId, label: a.descripcion }))}
@@ -149,14 +92,14 @@ export function PageEquiposEmergencia({ equipo }: { equipo: Equipo }) {
       />
       <TimeField label="Hora inicio" value={horaInicio} onChange={setHoraInicio} />
       <TimeField label="Hora final" value={horaFinal} onChange={setHoraFinal} />
-      <Texto label="Origen" value={origen} onChange={setOrigen} />
-      <Texto label="Destino" value={destino} onChange={setDestino} />
-      <Texto label="Operador Codigo" value={operadorCodigo} onChange={setOperadorCodigo} />
+      <CampoTexto label="Origen" value={origen} onChange={setOrigen} />
+      <CampoTexto label="Destino" value={destino} onChange={setDestino} />
+      <CampoTexto label="Operador Codigo" value={operadorCodigo} onChange={setOperadorCodigo} />
       <NumberField label="Horometro inicio" tipo="entero" value={horometroInicio} onChange={setHorometroInicio} />
       <NumberField label="Horometro final" tipo="entero" value={horometroFinal} onChange={setHorometroFinal} />
       <NumberField label="Viajes" tipo="entero" value={viajes} onChange={setViajes} />
-      <Texto label="Observaciones" value={observaciones} onChange={setObservaciones} />
-    </Formulario>
+      <CampoTexto label="Observaciones" value={observaciones} onChange={setObservaciones} />
+    </FormularioLinea>
   );
 }
 
@@ -174,13 +117,13 @@ export function PagePersonalME({ personal }: { personal: Personal }) {
   };
 
   return (
-    <Formulario title="Personal" onGuardar={guardar}>
-      <SoloLectura label="Nombre del trabajador" value={personal.nombres} />
-      <SoloLectura label="Codigo del trabajador" value={personal.codigo} />
+    <FormularioLinea title="Personal" onGuardar={guardar}>
+      <CampoSoloLectura label="Nombre del trabajador" value={personal.nombres} />
+      <CampoSoloLectura label="Codigo del trabajador" value={personal.codigo} />
       <TimeField label="Hora inicio" value={horaInicio} onChange={setHoraInicio} />
       <TimeField label="Hora final" value={horaFinal} onChange={setHoraFinal} />
-      <Texto label="Observaciones" value={observaciones} onChange={setObservaciones} />
-    </Formulario>
+      <CampoTexto label="Observaciones" value={observaciones} onChange={setObservaciones} />
+    </FormularioLinea>
   );
 }
 
@@ -215,19 +158,19 @@ export function PageRecursosME({ recurso }: { recurso: Recurso }) {
   };
 
   return (
-    <Formulario title="Recursos" onGuardar={guardar}>
-      <SoloLectura label="Descripcion" value={recurso.descripcion} />
-      <SoloLectura label="Unidad Medida Base" value={base} />
+    <FormularioLinea title="Recursos" onGuardar={guardar}>
+      <CampoSoloLectura label="Descripcion" value={recurso.descripcion} />
+      <CampoSoloLectura label="Unidad Medida Base" value={base} />
       <DropDownField
         label="Unidad de medida"
         items={recurso.unidadesMedida.map((u: oUnidadMedida) => ({ value: u.id, label: u.descripcion }))}
         value={unidadId}
         onChange={elegir}
       />
-      <SoloLectura label="Factor" value={formatReal(factor)} />
+      <CampoSoloLectura label="Factor" value={formatReal(factor)} />
       <NumberField label="Cantidad" tipo="decimal" inputMode="decimal" value={cantidad} onChange={setCantidad} />
-      <Texto label="Observaciones" value={observaciones} onChange={setObservaciones} />
-    </Formulario>
+      <CampoTexto label="Observaciones" value={observaciones} onChange={setObservaciones} />
+    </FormularioLinea>
   );
 }
 
@@ -247,12 +190,12 @@ export function PageActividadesME({ actividad }: { actividad: Actividad }) {
   };
 
   return (
-    <Formulario title="Actividades" onGuardar={guardar}>
-      <SoloLectura label="Descripción" value={actividad.descripcion} />
-      <SoloLectura label="Unidad Medida" value={actividad.unidadMedida} />
+    <FormularioLinea title="Actividades" onGuardar={guardar}>
+      <CampoSoloLectura label="Descripción" value={actividad.descripcion} />
+      <CampoSoloLectura label="Unidad Medida" value={actividad.unidadMedida} />
       <NumberField label="Metrado" tipo="decimal" value={metrado} onChange={setMetrado} />
-      <Texto label="Observaciones" value={observaciones} onChange={setObservaciones} />
-    </Formulario>
+      <CampoTexto label="Observaciones" value={observaciones} onChange={setObservaciones} />
+    </FormularioLinea>
   );
 }
 
@@ -278,9 +221,9 @@ export function PageActividadesAdicionalesME({ actividad }: { actividad: Activid
   };
 
   return (
-    <Formulario title="Actividades" onGuardar={guardar}>
-      <Texto label="Descripción" value={descripcion} onChange={setDescripcion} />
-      <SoloLectura
+    <FormularioLinea title="Actividades" onGuardar={guardar}>
+      <CampoTexto label="Descripción" value={descripcion} onChange={setDescripcion} />
+      <CampoSoloLectura
         label="Unidad de medida"
         value={unidad}
         end={
@@ -290,6 +233,6 @@ export function PageActividadesAdicionalesME({ actividad }: { actividad: Activid
         }
       />
       <NumberField label="Metrado" tipo="decimal" value={metrado} onChange={setMetrado} />
-    </Formulario>
+    </FormularioLinea>
   );
 }

@@ -1,9 +1,10 @@
 /**
- * The shape of a line form: its app bar, a scrolling column of fields and "Guardar" at the bottom.
- * A press while the previous one is still running (an alert open, a check under way) is ignored.
+ * The shape of the line forms (routine work-item groups, emergency lines): its app bar, a scrolling
+ * column of fields and "Guardar" at the bottom. A press while the previous one is still running (an
+ * alert open, a check under way) is ignored.
  */
 import { useRef, type ReactNode } from 'react';
-import { Box, Button, TextField } from '@mui/material';
+import { Box, Button, InputAdornment, TextField } from '@mui/material';
 import WarningIcon from '@mui/icons-material/Warning';
 import { PageAppBar } from '../shell/frame';
 
@@ -33,15 +34,20 @@ export function FormularioLinea(props: { title: string; onGuardar: () => Promise
   );
 }
 
-/** A field the user reads but cannot type into. */
-export function CampoSoloLectura(props: { label: string; value: string }) {
+/** A field the user reads but cannot type into; `end` sits at its right (a button that fills it). */
+export function CampoSoloLectura(props: { label: string; value: string; end?: ReactNode }) {
   return (
     <TextField
       fullWidth
       margin="dense"
       label={props.label}
       value={props.value}
-      slotProps={{ input: { readOnly: true } }}
+      slotProps={{
+        input: {
+          readOnly: true,
+          endAdornment: props.end && <InputAdornment position="end">{props.end}</InputAdornment>,
+        },
+      }}
     />
   );
 }
