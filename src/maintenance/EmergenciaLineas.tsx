@@ -23,7 +23,7 @@ import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircle';
 import { formatReal } from '../model/kernel';
 import { TiempoPerdido, type Equipo, type Personal, type Recurso } from '../model/mantenimiento';
 import { ActividadAdicional, type Actividad, type MantenimientoEmergencia } from '../model/mantenimientoEmergencia';
-import { usePage } from '../shell/frame';
+import { usePage, type AppPage } from '../shell/frame';
 import {
   SeleccionarActividadMEPage,
   SeleccionarEquiposEmergenciaPage,
@@ -106,19 +106,63 @@ function LineaCard(props: {
   );
 }
 
-function ListaTab<T>(props: { lineas: T[]; vacio: string; card: (linea: T) => ReactNode; onAgregar: () => void }) {
+/** A handler that changes the record and then redraws. */
+const y = (refresh: () => void, change: () => void) => () => {
+  change();
+  refresh();
+};
+
+/**
+ * One line list of the record: a card a line in list order (or `vacio`), and the add button. A tap
+ * on a card opens `formulario` on that line; after the form closes, and after an add however it
+ * ended, the tab redraws.
+ */
+function LineasTab<T>(props: {
+  lineas: T[];
+  vacio: string;
+  refresh: () => void;
+  /** The line's form page; it closes with that same line on "Guardar", with nothing on back. */
+  formulario: (linea: T) => ReactNode;
+  /** Asks for a new line (picker, form) through `page`: the line to add, or undefined for none. */
+  nueva: (page: AppPage) => Promise<T | undefined>;
+  tarjeta: (linea: T) => { cantidad?: string; title: string; subtitle: string };
+  /** The card's "Aumentar" and "Disminuir" buttons, for lines with a quantity. */
+  mas?: (linea: T) => void;
+  menos?: (linea: T) => void;
+}) {
+  const { lineas, refresh, mas, menos } = props;
+  const page = usePage();
+  const abrir = async (linea: T) => {
+    await page.push(props.formulario(linea));
+    refresh();
+  };
+  const agregar = async () => {
+    const linea = await props.nueva(page);
+    if (linea) agregarLinea(lineas, linea);
+    refresh();
+  };
   return (
     <Box sx={{ pb: 11 }}>
-      {props.lineas.length === 0 ? (
+      {lineas.length === 0 ? (
         <Typography sx={{ p: 2 }}>{props.vacio}</Typography>
       ) : (
-        props.lineas.map((l, i) => <Box key={i}>{props.card(l)}</Box>)
+        lineas.map((l, i) => (
+          <Box key={i}>
+            <LineaCard
+              {...props.tarjeta(l)}
+              onOpen={() => void abrir(l)}
+              onMas={mas && y(refresh, () => mas(l))}
+              onMenos={menos && y(refresh, () => menos(l))}
+              onEliminar={y(refresh, () => quitarLinea(lineas, l))}
+            />
+          </Box>
+        ))
       )}
       <Fab
         color="primary"
         aria-label="Agregar"
         sx={{ position: 'fixed', right: 16, bottom: 16 }}
-        onClick={props.onAgregar}
+        onClick={() => void agregar()}
       >
         <AddIcon />
       </Fab>
@@ -126,119 +170,73 @@ function ListaTab<T>(props: { lineas: T[]; vacio: string; card: (linea: T) => Re
   );
 }
 
-/** A handler that changes the record and then redraws. */
-const y = (refresh: () => void, change: () => void) => () => {
-  change();
-  refresh();
-};
+/** A line picked from a catalog, then completed in its form (after `preparar`, when given). */
+async function desdeCatalogo<T>(
+  page: AppPage,
+  picker: ReactNode,
+  formulario: (linea: T) => ReactNode,
+  preparar?: (linea: T) => void,
+): Promise<T | undefined> {
+  const nuevo = await page.push<T>(picker);
+  if (!nuevo) return undefined;
+  preparar?.(nuevo);
+  return page.push<T>(formulario(nuevo));
+}
+
+const formularioEquipo = (e: Equipo) => <PageEquiposEmergencia equipo={e} />;
+const formularioPersonal = (p: Personal) => <PagePersonalME personal={p} />;
+const formularioRecurso = (r: Recurso) => <PageRecursosME recurso={r} />;
+const formularioTiempo = (t: TiempoPerdido) => <TiempoPerdidoPage tiempo={t} />;
+const formularioActividad = (a: Actividad) => <PageActividadesME actividad={a} />;
+const formularioAdicional = (a: ActividadAdicional) => <PageActividadesAdicionalesME actividad={a} />;
 
 export function EquiposTab({ model, refresh }: TabProps) {
-  const page = usePage();
-  const abrir = async (e: Equipo) => {
-    await page.push(<PageEquiposEmergencia equipo={e} />);
-    refresh();
-  };
-  const agregar = async () => {
-    const nuevo = await page.push<Equipo>(<SeleccionarEquiposEmergenciaPage />);
-    if (nuevo) {
-      const linea = await page.push<Equipo>(<PageEquiposEmergencia equipo={nuevo} />);
-      if (linea) agregarLinea(model.equipos, linea);
-    }
-    refresh();
-  };
   return (
-    <ListaTab
+    <LineasTab
       lineas={model.equipos}
       vacio="Ningun equipo"
-      onAgregar={() => void agregar()}
-      card={(e) => (
-        <LineaCard
-          cantidad={String(e.cantidad)}
-          title={e.descripcion}
-          subtitle={subtituloEquipo(e)}
-          onOpen={() => void abrir(e)}
-          onMas={y(refresh, () => masEquipo(e))}
-          onMenos={y(refresh, () => menosEquipo(e))}
-          onEliminar={y(refresh, () => quitarLinea(model.equipos, e))}
-        />
-      )}
+      refresh={refresh}
+      formulario={formularioEquipo}
+      nueva={(page) => desdeCatalogo(page, <SeleccionarEquiposEmergenciaPage />, formularioEquipo)}
+      tarjeta={(e) => ({ cantidad: String(e.cantidad), title: e.descripcion, subtitle: subtituloEquipo(e) })}
+      mas={masEquipo}
+      menos={menosEquipo}
     />
   );
 }
 
 export function PersonalTab({ model, refresh }: TabProps) {
-  const page = usePage();
-  const abrir = async (p: Personal) => {
-    await page.push(<PagePersonalME personal={p} />);
-    refresh();
-  };
-  const agregar = async () => {
-    const nuevo = await page.push<Personal>(<SeleccionarPersonalMEPage />);
-    if (nuevo) {
-      horasDelRegistro(nuevo, model);
-      const linea = await page.push<Personal>(<PagePersonalME personal={nuevo} />);
-      if (linea) agregarLinea(model.listaPersonal, nuevo);
-    }
-    refresh();
-  };
   return (
-    <ListaTab
+    <LineasTab
       lineas={model.listaPersonal}
       vacio="Ningun personal"
-      onAgregar={() => void agregar()}
-      card={(p) => (
-        <LineaCard
-          title={p.nombres}
-          subtitle={subtituloPersonal(p)}
-          onOpen={() => void abrir(p)}
-          onEliminar={y(refresh, () => quitarLinea(model.listaPersonal, p))}
-        />
-      )}
+      refresh={refresh}
+      formulario={formularioPersonal}
+      nueva={(page) =>
+        desdeCatalogo(page, <SeleccionarPersonalMEPage />, formularioPersonal, (p) => horasDelRegistro(p, model))
+      }
+      tarjeta={(p) => ({ title: p.nombres, subtitle: subtituloPersonal(p) })}
     />
   );
 }
 
 export function RecursosTab({ model, refresh }: TabProps) {
-  const page = usePage();
-  const abrir = async (r: Recurso) => {
-    await page.push(<PageRecursosME recurso={r} />);
-    refresh();
-  };
-  const agregar = async () => {
-    const nuevo = await page.push<Recurso>(<SeleccionarRecursosMEPage />);
-    if (nuevo) {
-      const linea = await page.push<Recurso>(<PageRecursosME recurso={nuevo} />);
-      if (linea) agregarLinea(model.recursos, linea);
-    }
-    refresh();
-  };
   return (
-    <ListaTab
+    <LineasTab
       lineas={model.recursos}
       vacio="Ningun material"
-      onAgregar={() => void agregar()}
-      card={(r) => (
-        <LineaCard
-          cantidad={formatReal(r.cantidad)}
-          title={r.descripcion}
-          subtitle={subtituloRecurso(r)}
-          onOpen={() => void abrir(r)}
-          onMas={y(refresh, () => masRecurso(r))}
-          onMenos={y(refresh, () => menosRecurso(r))}
-          onEliminar={y(refresh, () => quitarLinea(model.recursos, r))}
-        />
-      )}
+      refresh={refresh}
+      formulario={formularioRecurso}
+      nueva={(page) => desdeCatalogo(page, <SeleccionarRecursosMEPage />, formularioRecurso)}
+      tarjeta={(r) => ({ cantidad: formatReal(r.cantidad), title: r.descripcion, subtitle: subtituloRecurso(r) })}
+      mas={masRecurso}
+      menos={menosRecurso}
     />
   );
 }
 
 export function TiempoPerdidoTab({ model, refresh }: TabProps) {
-  const page = usePage();
-  const abrir = async (t: TiempoPerdido) => {
-    await page.push(<TiempoPerdidoPage tiempo={t} />);
-    refresh();
-  };
-  const agregar = async () => {
+  const nueva = async (page: AppPage) => {
     const nuevo = new TiempoPerdido({
       codigo: 0,
       descripcion: '',
@@ -246,85 +244,50 @@ export function TiempoPerdidoTab({ model, refresh }: TabProps) {
       horaFinal: '00:00',
       observaciones: '',
     });
-    await page.push(<TiempoPerdidoPage tiempo={nuevo} />);
+    await page.push(formularioTiempo(nuevo));
     // the form closes with nothing: a line counts once it has a motive
-    if (nuevo.codigo !== 0) agregarLinea(model.tiempoPerdido, nuevo);
-    refresh();
+    return nuevo.codigo !== 0 ? nuevo : undefined;
   };
   return (
-    <ListaTab
+    <LineasTab
       lineas={model.tiempoPerdido}
       vacio="Ningun tiempo perdido"
-      onAgregar={() => void agregar()}
-      card={(t) => (
-        <LineaCard
-          title={t.descripcion}
-          subtitle={subtituloTiempo(t)}
-          onOpen={() => void abrir(t)}
-          onEliminar={y(refresh, () => quitarLinea(model.tiempoPerdido, t))}
-        />
-      )}
+      refresh={refresh}
+      formulario={formularioTiempo}
+      nueva={nueva}
+      tarjeta={(t) => ({ title: t.descripcion, subtitle: subtituloTiempo(t) })}
     />
   );
 }
 
 export function ActividadesTab({ model, refresh }: TabProps) {
-  const page = usePage();
-  const abrir = async (a: Actividad) => {
-    await page.push(<PageActividadesME actividad={a} />);
-    refresh();
-  };
-  const agregar = async () => {
-    const nueva = await page.push<Actividad>(<SeleccionarActividadMEPage />);
-    if (nueva) {
-      const linea = await page.push<Actividad>(<PageActividadesME actividad={nueva} />);
-      if (linea) agregarLinea(model.actividades, linea);
-    }
-    refresh();
-  };
   return (
-    <ListaTab
+    <LineasTab
       lineas={model.actividades}
       vacio="Ninguna actividad registrada"
-      onAgregar={() => void agregar()}
-      card={(a) => (
-        <LineaCard
-          title={a.descripcion}
-          subtitle={subtituloActividad(a)}
-          onOpen={() => void abrir(a)}
-          onEliminar={y(refresh, () => quitarLinea(model.actividades, a))}
-        />
-      )}
+      refresh={refresh}
+      formulario={formularioActividad}
+      nueva={(page) => desdeCatalogo(page, <SeleccionarActividadMEPage />, formularioActividad)}
+      tarjeta={(a) => ({ title: a.descripcion, subtitle: subtituloActividad(a) })}
     />
   );
 }
 
 export function ActividadesAdicionalesTab({ model, refresh }: TabProps) {
-  const page = usePage();
-  const abrir = async (a: ActividadAdicional) => {
-    await page.push(<PageActividadesAdicionalesME actividad={a} />);
-    refresh();
-  };
-  const agregar = async () => {
-    const nueva = new ActividadAdicional({ descripcion: '', unidadMedida: '', unidadMedidaId: 0, metrado: 0 });
-    await page.push(<PageActividadesAdicionalesME actividad={nueva} />);
+  const nueva = async (page: AppPage) => {
+    const actividad = new ActividadAdicional({ descripcion: '', unidadMedida: '', unidadMedidaId: 0, metrado: 0 });
+    await page.push(formularioAdicional(actividad));
     // kept however the form closed, once it has a description
-    if (nueva.descripcion !== '') agregarLinea(model.actividadesAdicionales, nueva);
-    refresh();
+    return actividad.descripcion !== '' ? actividad : undefined;
   };
   return (
-    <ListaTab
+    <LineasTab
       lineas={model.actividadesAdicionales}
       vacio="Ninguna actividad registrada"
-      onAgregar={() => void agregar()}
-      card={(a) => (
-        <LineaCard
-          title={a.descripcion}
-          subtitle={subtituloActividad(a)}
-          onOpen={() => void abrir(a)}
-          onEliminar={y(refresh, () => quitarLinea(model.actividadesAdicionales, a))}
-        />
-      )}
+      refresh={refresh}
+      formulario={formularioAdicional}
+      nueva={nueva}
+      tarjeta={(a) => ({ title: a.descripcion, subtitle: subtituloActividad(a) })}
     />
   );
 }
