@@ -1,16 +1,16 @@
 /**
- * The line forms of an emergency intervention: equipment, staff, materials and tools, catalog
- * activities and additional activities. Each is given the line itself and writes into it only on
- * "Guardar", after every typed number has been read (a refused number leaves the line as it was),
- * then closes with that same line; back closes with nothing. The one thing written at once is the
- * unit picked for an additional activity.
+ * The line forms of an emergency intervention: equipment, materials and tools, catalog activities
+ * and additional activities (staff lines use the work-item group's `PagePersonal`). Each is given
+ * the line itself and writes into it only on "Guardar", after every typed number has been read (a
+ * refused number leaves the line as it was), then closes with that same line; back closes with
+ * nothing. The one thing written at once is the unit picked for an additional activity.
  */
 import { useState } from 'react';
 import { IconButton } from '@mui/material';
 import ListIcon from '@mui/icons-material/List';
 import type { oUnidadMedida } from '../model/catalogo';
 import { formatReal } from '../model/kernel';
-import type { Equipo, Personal, Recurso } from '../model/mantenimiento';
+import type { Equipo, Recurso } from '../model/mantenimiento';
 import type { Actividad, ActividadAdicional } from '../model/mantenimientoEmergencia';
 import { useDBOnlineProvider } from '../shell/appModels';
 import { useCatalogoVersion } from '../shell/dbOnlineProvider';
@@ -24,7 +24,6 @@ import {
   escribirActividad,
   escribirAdicional,
   escribirEquipo,
-  escribirPersonal,
   escribirRecurso,
   revisarEquipo,
   unidadAdicional,
@@ -98,30 +97,6 @@ export function PageEquiposEmergencia({ equipo }: { equipo: Equipo }) {
       <NumberField label="Horometro inicio" tipo="entero" value={horometroInicio} onChange={setHorometroInicio} />
       <NumberField label="Horometro final" tipo="entero" value={horometroFinal} onChange={setHorometroFinal} />
       <NumberField label="Viajes" tipo="entero" value={viajes} onChange={setViajes} />
-      <CampoTexto label="Observaciones" value={observaciones} onChange={setObservaciones} />
-    </FormularioLinea>
-  );
-}
-
-// ---- staff ----
-
-export function PagePersonalME({ personal }: { personal: Personal }) {
-  const page = usePage<Personal>();
-  const [horaInicio, setHoraInicio] = useState(personal.horaInicio);
-  const [horaFinal, setHoraFinal] = useState(personal.horaFinal);
-  const [observaciones, setObservaciones] = useState(personal.observaciones);
-
-  const guardar = () => {
-    escribirPersonal(personal, { horaInicio, horaFinal, observaciones });
-    page.close(personal);
-  };
-
-  return (
-    <FormularioLinea title="Personal" onGuardar={guardar}>
-      <CampoSoloLectura label="Nombre del trabajador" value={personal.nombres} />
-      <CampoSoloLectura label="Codigo del trabajador" value={personal.codigo} />
-      <TimeField label="Hora inicio" value={horaInicio} onChange={setHoraInicio} />
-      <TimeField label="Hora final" value={horaFinal} onChange={setHoraFinal} />
       <CampoTexto label="Observaciones" value={observaciones} onChange={setObservaciones} />
     </FormularioLinea>
   );

@@ -50,9 +50,9 @@ import {
   PageActividadesAdicionalesME,
   PageActividadesME,
   PageEquiposEmergencia,
-  PagePersonalME,
   PageRecursosME,
 } from './EmergenciaFormularios';
+import { PagePersonal } from './lineasGrupo';
 import { TiempoPerdidoPage } from './TiempoPerdidoPage';
 
 export interface TabProps {
@@ -184,7 +184,7 @@ async function desdeCatalogo<T>(
 }
 
 const formularioEquipo = (e: Equipo) => <PageEquiposEmergencia equipo={e} />;
-const formularioPersonal = (p: Personal) => <PagePersonalME personal={p} />;
+const formularioPersonal = (p: Personal) => <PagePersonal personal={p} />;
 const formularioRecurso = (r: Recurso) => <PageRecursosME recurso={r} />;
 const formularioTiempo = (t: TiempoPerdido) => <TiempoPerdidoPage tiempo={t} />;
 const formularioActividad = (a: Actividad) => <PageActividadesME actividad={a} />;

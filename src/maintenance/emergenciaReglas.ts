@@ -213,10 +213,6 @@ export function escribirEquipo(e: Equipo, v: ValoresEquipo): void {
   Object.assign(e, v);
 }
 
-export function escribirPersonal(p: Personal, v: Pick<Personal, 'horaInicio' | 'horaFinal' | 'observaciones'>): void {
-  Object.assign(p, v);
-}
-
 /** The units a resource line offers: the catalog row's when the catalog still has it. */
 export function unidadesDeRecurso(r: Recurso, recursos: readonly oRecursos[]): { base: string } {
   const fila = recursos.find((x) => x.id === r.recursoId);

@@ -1,7 +1,7 @@
 /**
  * The line forms of a work-item group: equipment, labour and materials. Each edits the line it is
  * given and writes into it only on "Guardar", after every typed number has been read, so a refused
- * number leaves the line as it was; back leaves it untouched.
+ * number leaves the line as it was; then it closes with that same line. Back leaves it untouched.
  */
 import { useState } from 'react';
 import type { Equipo, Personal, Recurso } from '../model/mantenimiento';
@@ -51,15 +51,16 @@ export function PageEquipos({ equipo }: { equipo: Equipo }) {
   );
 }
 
+/** The staff line form of a work-item group and of an emergency intervention alike. */
 export function PagePersonal({ personal }: { personal: Personal }) {
-  const page = usePage<void>();
+  const page = usePage<Personal>();
   const [horaInicio, setHoraInicio] = useState(personal.horaInicio);
   const [horaFinal, setHoraFinal] = useState(personal.horaFinal);
   const [observaciones, setObservaciones] = useState(personal.observaciones);
 
   const guardar = () => {
     Object.assign(personal, { horaInicio, horaFinal, observaciones });
-    page.close();
+    page.close(personal);
   };
 
   return (
