@@ -8,11 +8,11 @@
  * "yyyy-MM-dd" replaces the value, and cancelling keeps it. The last date offered is never before
  * 2101-01-01, so today is always selectable, and the opening date is kept inside the range.
  */
-import { useRef, type ReactNode } from 'react';
-import { InputAdornment, TextField } from '@mui/material';
+import type { ReactNode } from 'react';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { useFrame } from '../shell/frame';
 import { parseDate, today } from './dateTime';
+import { PickerField } from './PickerField';
 
 export const FECHA_MINIMA = '2000-01-01';
 /** The earliest last date a picker may offer. */
@@ -24,12 +24,6 @@ export function fechaInicial(wanted: string | undefined, min: string, max: strin
   if (start < min) start = min;
   if (start > max) start = max;
   return start;
-}
-
-/** Takes the focus off whatever holds it, so a phone's keyboard closes before a picker opens. */
-export function quitarFoco(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 export function DateField(props: {
@@ -45,45 +39,24 @@ export function DateField(props: {
   disabled?: boolean;
 }) {
   const ui = useFrame();
-  const opening = useRef(false);
   const min = props.min ?? FECHA_MINIMA;
   const max = props.max && props.max > FECHA_MAXIMA ? props.max : FECHA_MAXIMA;
 
-  const open = async () => {
-    if (opening.current || props.disabled) return;
-    opening.current = true;
-    try {
-      quitarFoco();
-      const initial = fechaInicial(props.openOn === 'value' ? props.value : undefined, min, max, today());
-      const picked = await ui.pickDate({ initial, min, max });
-      if (picked !== undefined) props.onChange(picked.slice(0, 10));
-    } finally {
-      opening.current = false;
-    }
+  const pick = async () => {
+    const initial = fechaInicial(props.openOn === 'value' ? props.value : undefined, min, max, today());
+    const picked = await ui.pickDate({ initial, min, max });
+    return picked?.slice(0, 10);
   };
 
   return (
-    <TextField
-      fullWidth
-      margin="dense"
+    <PickerField
       label={props.label}
       placeholder={props.placeholder}
       value={props.value}
       disabled={props.disabled}
-      onClick={() => void open()}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          void open();
-        }
-      }}
-      slotProps={{
-        input: {
-          readOnly: true,
-          startAdornment: <InputAdornment position="start">{props.icon ?? <CalendarTodayIcon />}</InputAdornment>,
-        },
-        htmlInput: { 'aria-label': props.label ?? props.placeholder },
-      }}
+      icon={props.icon ?? <CalendarTodayIcon />}
+      pick={pick}
+      onChange={props.onChange}
     />
   );
 }

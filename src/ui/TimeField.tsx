@@ -6,11 +6,10 @@
  * A tap takes the focus off any text field and opens the picker at the current time; the picked
  * time, as the picker writes it ("5:07 PM"), replaces the value, and cancelling keeps it.
  */
-import { useRef, type ReactNode } from 'react';
-import { InputAdornment, TextField } from '@mui/material';
+import type { ReactNode } from 'react';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import { useFrame } from '../shell/frame';
-import { quitarFoco } from './DateField';
+import { PickerField } from './PickerField';
 
 export function TimeField(props: {
   value: string;
@@ -21,42 +20,15 @@ export function TimeField(props: {
   disabled?: boolean;
 }) {
   const ui = useFrame();
-  const opening = useRef(false);
-
-  const open = async () => {
-    if (opening.current || props.disabled) return;
-    opening.current = true;
-    try {
-      quitarFoco();
-      const picked = await ui.pickTime();
-      if (picked !== undefined) props.onChange(picked);
-    } finally {
-      opening.current = false;
-    }
-  };
-
   return (
-    <TextField
-      fullWidth
-      margin="dense"
+    <PickerField
       label={props.label}
       placeholder={props.placeholder}
       value={props.value}
       disabled={props.disabled}
-      onClick={() => void open()}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          void open();
-        }
-      }}
-      slotProps={{
-        input: {
-          readOnly: true,
-          startAdornment: <InputAdornment position="start">{props.icon ?? <AccessTimeIcon />}</InputAdornment>,
-        },
-        htmlInput: { 'aria-label': props.label ?? props.placeholder },
-      }}
+      icon={props.icon ?? <AccessTimeIcon />}
+      pick={() => ui.pickTime()}
+      onChange={props.onChange}
     />
   );
 }
