@@ -19,7 +19,7 @@ import {
   fetchList,
   storageAddress,
 } from './sstRiesgoDownload';
-import { openStore } from './sstRiesgoStore';
+import { openStore } from './recordStore';
 
 /** Called with the number of remediations reached so far and their total. */
 export type ProgresoDescarga = (actual: number, total: number) => void;

@@ -7,8 +7,7 @@ import { toRow } from '../model/kernel';
 import { PCISubsanar, PCISubsanarArchivo, PCISubsanarArchivoPivot } from '../model/pciSubsanar';
 import { DatabaseError, type DatabaseExecutor, type Row, type SqlValue } from '../platform/database';
 import { DBProvider } from './dbProvider';
-import { type RecordKind, childTable, listAll, listPending, loadRecord, markSent } from './recordStore';
-import { openStore } from './sstRiesgoStore';
+import { type RecordKind, childTable, listAll, listPending, loadRecord, markSent, openStore } from './recordStore';
 
 export const SUBSANACION_TABLE = 'pci_subsanacion';
 export const SUBSANACION_FOTOS_TABLE = 'pci_subsanacion_fotos';

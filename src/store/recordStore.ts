@@ -34,7 +34,7 @@
  * Kinds keyed by something other than their rowid (a server id) set `key` and `keyOf`; their
  * insert keeps the key their row map carries. Kinds without a uuid set `uuid: false`.
  */
-import { DatabaseError, type DatabaseExecutor, type Row, type SqlValue } from '../platform/database';
+import { type Database, DatabaseError, type DatabaseExecutor, type Row, type SqlValue } from '../platform/database';
 import { type ModelMap, toRow } from '../model/kernel';
 import { DBProvider } from './dbProvider';
 
@@ -188,6 +188,18 @@ async function fillChildren<P>(levels: readonly ChildRows<P>[], parents: Readonl
 const savesInFlight = new WeakMap<object, Promise<unknown>>();
 
 /**
+ * The database handle, for a save or a replace that reports its failures: whatever the open raises
+ * counts as the database layer's failure (a `DatabaseError`), like what the statements raise.
+ */
+export async function openStore(): Promise<Database> {
+  try {
+    return await DBProvider.db.database;
+  } catch (e) {
+    throw e instanceof DatabaseError ? e : new DatabaseError(e instanceof Error ? e.message : String(e));
+  }
+}
+
+/**
  * Runs the saves of one record object one after the other. The second save of a new record must
  * see the id the first one was given, whatever sits between the caller and the database queue.
  */
@@ -208,13 +220,7 @@ export function saveRecord<R>(kind: RecordKind<R>, record: R): Promise<boolean> 
 
 async function saveNow<R>(kind: RecordKind<R>, record: R): Promise<boolean> {
   try {
-    let db;
-    try {
-      db = await DBProvider.db.database;
-    } catch (e) {
-      // Whatever the open raised, it is the database layer's failure.
-      throw e instanceof DatabaseError ? e : new DatabaseError(e instanceof Error ? e.message : String(e));
-    }
+    const db = await openStore();
     const done = await db.transaction(async (tx) => {
       const key = kind.keyOf(record);
       const found = await tx.query(kind.table, { where: `${kind.key} = ?`, whereArgs: [key], limit: 1 });

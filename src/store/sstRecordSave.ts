@@ -5,8 +5,7 @@
  */
 import { toRow } from '../model/kernel';
 import { DatabaseError, type DatabaseExecutor } from '../platform/database';
-import { DBProvider } from './dbProvider';
-import { oneSaveAtATime, type RecordKind } from './recordStore';
+import { oneSaveAtATime, openStore, type RecordKind } from './recordStore';
 
 /** Replaces every child row of the record whose id is given; runs inside the save's transaction. */
 export type ChildWriter = (tx: DatabaseExecutor, id: number) => Promise<void>;
@@ -28,12 +27,7 @@ async function saveNow<R extends { id: number; uuid: string }>(
   writeChildren: ChildWriter,
 ): Promise<boolean> {
   try {
-    let db;
-    try {
-      db = await DBProvider.db.database;
-    } catch (e) {
-      throw e instanceof DatabaseError ? e : new DatabaseError(e instanceof Error ? e.message : String(e));
-    }
+    const db = await openStore();
     const done = await db.transaction(async (tx) => {
       // Read inside the transaction: a save queued behind the first save of a new record sees its id.
       const id = record.id;

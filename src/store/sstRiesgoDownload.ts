@@ -24,8 +24,8 @@ import {
   RIESGO_TABLE,
   contarSSTRiesgosPendientes,
   filaFotoRiesgo,
-  openStore,
 } from './sstRiesgoStore';
+import { openStore } from './recordStore';
 
 /** How long the list of records may take to arrive. */
 export const LIST_TIMEOUT_MS = 120_000;

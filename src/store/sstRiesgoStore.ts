@@ -6,7 +6,7 @@
 import { Foto } from '../model/foto';
 import { toRow } from '../model/kernel';
 import { SSTInspeccionRiesgo } from '../model/sstInspeccionRiesgo';
-import { DatabaseError, type Database, type DatabaseExecutor, type Row } from '../platform/database';
+import { DatabaseError, type DatabaseExecutor, type Row } from '../platform/database';
 import { DBProvider } from './dbProvider';
 import {
   type ChildTable,
@@ -16,6 +16,7 @@ import {
   listPending,
   loadRecord,
   markSent,
+  openStore,
 } from './recordStore';
 
 export const RIESGO_TABLE = 'sst_inspecciones_riesgo';
@@ -75,15 +76,6 @@ export const sstRiesgoKind: RecordKind<SSTInspeccionRiesgo> = {
   orderBy: `${KEY} DESC`,
   pendingWhere: RIESGO_PENDIENTE_WHERE,
 };
-
-/** The handle; whatever the open raises counts as the database layer's failure. */
-export async function openStore(): Promise<Database> {
-  try {
-    return await DBProvider.db.database;
-  } catch (e) {
-    throw e instanceof DatabaseError ? e : new DatabaseError(e instanceof Error ? e.message : String(e));
-  }
-}
 
 /** How many risks hold a correction not sent yet (what a download would throw away). */
 export async function contarSSTRiesgosPendientes(tx?: DatabaseExecutor): Promise<number> {
