@@ -6,8 +6,8 @@
  * reaches the database. The save runs its checks in order, each refusal one "¡Cuidado!" alert, and
  * one save runs at a time (the frame ignores presses meanwhile).
  */
-import { useReducer, useState, type ReactNode } from 'react';
-import { Box, IconButton, InputAdornment, TextField } from '@mui/material';
+import { useReducer, useState } from 'react';
+import { Box, IconButton } from '@mui/material';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import AgricultureIcon from '@mui/icons-material/Agriculture';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
@@ -35,6 +35,7 @@ import { actualizarOCrearModeloMantenimientoEmergencia } from '../store';
 import { SeleccionarPersonalMEPage } from '../ui/catalogPickers';
 import { DateField } from '../ui/DateField';
 import { DropDownField } from '../ui/DropDownField';
+import { IconTextField } from '../ui/IconTextField';
 import { TabbedFormFrame, type FormTab } from '../ui/TabbedFormFrame';
 import { TimeField } from '../ui/TimeField';
 import {
@@ -89,32 +90,6 @@ export async function guardarEmergencia(
   return false;
 }
 
-function Campo(props: {
-  label: string;
-  value: string;
-  onChange: (t: string) => void;
-  icon: ReactNode;
-  multiline?: boolean;
-  end?: ReactNode;
-}) {
-  return (
-    <TextField
-      fullWidth
-      margin="dense"
-      label={props.label}
-      value={props.value}
-      multiline={props.multiline}
-      onChange={(e) => props.onChange(e.target.value)}
-      slotProps={{
-        input: {
-          startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment>,
-          endAdornment: props.end && <InputAdornment position="end">{props.end}</InputAdornment>,
-        },
-      }}
-    />
-  );
-}
-
 export function MantenimientoEmergenciaPage({ model }: { model: MantenimientoEmergencia }) {
   const page = usePage();
   const ui = useFrame();
@@ -148,10 +123,15 @@ export function MantenimientoEmergenciaPage({ model }: { model: MantenimientoEme
 
   const general = (
     <Box sx={{ p: 2 }}>
-      <Campo label="Codigo intervención" value={datos.codigo} onChange={campo('codigo')} icon={<EditIcon />} />
-      <Campo label="PEP" value={datos.pep} onChange={campo('pep')} icon={<EditIcon />} />
-      <Campo label="Lugar de trabajo" value={datos.lugar} onChange={campo('lugar')} icon={<EditLocationIcon />} />
-      <Campo
+      <IconTextField label="Codigo intervención" value={datos.codigo} onChange={campo('codigo')} icon={<EditIcon />} />
+      <IconTextField label="PEP" value={datos.pep} onChange={campo('pep')} icon={<EditIcon />} />
+      <IconTextField
+        label="Lugar de trabajo"
+        value={datos.lugar}
+        onChange={campo('lugar')}
+        icon={<EditLocationIcon />}
+      />
+      <IconTextField
         label="Encargado"
         value={datos.encargado}
         onChange={campo('encargado')}
@@ -180,8 +160,8 @@ export function MantenimientoEmergenciaPage({ model }: { model: MantenimientoEme
         icon={<AccessTimeIcon />}
       />
       <TimeField label="Hora final" value={datos.horaFinal} onChange={campo('horaFinal')} icon={<AccessTimeIcon />} />
-      <Campo label="P. Inicial" value={datos.pInicial} onChange={campo('pInicial')} icon={<AddRoadIcon />} />
-      <Campo label="P. Final" value={datos.pFinal} onChange={campo('pFinal')} icon={<AddRoadIcon />} />
+      <IconTextField label="P. Inicial" value={datos.pInicial} onChange={campo('pInicial')} icon={<AddRoadIcon />} />
+      <IconTextField label="P. Final" value={datos.pFinal} onChange={campo('pFinal')} icon={<AddRoadIcon />} />
       <DropDownField
         label="Lado"
         items={LADO_ITEMS}
@@ -189,7 +169,7 @@ export function MantenimientoEmergenciaPage({ model }: { model: MantenimientoEme
         onChange={campo('lado')}
         icon={<SignpostIcon />}
       />
-      <Campo
+      <IconTextField
         label="Observaciones"
         value={datos.observaciones}
         onChange={campo('observaciones')}

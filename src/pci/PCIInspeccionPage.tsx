@@ -3,7 +3,7 @@
  * bar. The defect and the photos go into the record at once; every other field only at the save.
  */
 import { useReducer, useState } from 'react';
-import { Box, Fab, IconButton, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import { Box, Fab, IconButton, Stack, Typography } from '@mui/material';
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -24,6 +24,7 @@ import { SeleccionarDefectoPCIPage } from '../ui/catalogPickers';
 import { DateField } from '../ui/DateField';
 import { DropDownField } from '../ui/DropDownField';
 import { FotoCard } from '../ui/FotoCard';
+import { IconTextField } from '../ui/IconTextField';
 import { capturarFoto } from '../ui/fotoCaptura';
 import { LabeledRadio } from '../ui/LabeledRadio';
 import { TabbedFormFrame } from '../ui/TabbedFormFrame';
@@ -107,38 +108,8 @@ export function PCIInspeccionPage({ model }: { model: PCIInspeccion }) {
         onChange={setTramoId}
         items={db.pciTramos.map((t) => ({ value: t.id, label: t.tramo }))}
       />
-      <TextField
-        fullWidth
-        margin="dense"
-        label={PROGRESIVA_INICIO}
-        value={inicio}
-        onChange={(e) => setInicio(e.target.value)}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <AddRoadIcon />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-      <TextField
-        fullWidth
-        margin="dense"
-        label={PROGRESIVA_FINAL}
-        value={final}
-        onChange={(e) => setFinal(e.target.value)}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <AddRoadIcon />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
+      <IconTextField label={PROGRESIVA_INICIO} icon={<AddRoadIcon />} value={inicio} onChange={setInicio} />
+      <IconTextField label={PROGRESIVA_FINAL} icon={<AddRoadIcon />} value={final} onChange={setFinal} />
       <Box>
         <LabeledRadio label="Defecto" value={true} groupValue={defecto} onChange={setDefecto} />
       </Box>
@@ -146,46 +117,19 @@ export function PCIInspeccionPage({ model }: { model: PCIInspeccion }) {
         <LabeledRadio label="Panoramica" value={false} groupValue={defecto} onChange={setDefecto} />
       </Box>
       {defecto && (
-        <TextField
-          fullWidth
-          margin="dense"
+        <IconTextField
           label="Defecto"
+          icon={<EditIcon />}
           value={model.pciDefecto}
-          slotProps={{
-            input: {
-              readOnly: true,
-              startAdornment: (
-                <InputAdornment position="start">
-                  <EditIcon />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton aria-label="Seleccionar defecto" onClick={() => void elegirDefecto()}>
-                    <ListIcon />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          readOnly
+          end={
+            <IconButton aria-label="Seleccionar defecto" onClick={() => void elegirDefecto()}>
+              <ListIcon />
+            </IconButton>
+          }
         />
       )}
-      <TextField
-        fullWidth
-        margin="dense"
-        label="Observaciones"
-        value={observaciones}
-        onChange={(e) => setObservaciones(e.target.value)}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <EditIcon />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
+      <IconTextField label="Observaciones" icon={<EditIcon />} value={observaciones} onChange={setObservaciones} />
     </Stack>
   );
 
