@@ -3,15 +3,12 @@
  * bar. The defect and the photos go into the record at once; every other field only at the save.
  */
 import { useReducer, useState } from 'react';
-import { Box, Fab, IconButton, Stack, Typography } from '@mui/material';
+import { Box, IconButton, Stack } from '@mui/material';
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
-import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import EditIcon from '@mui/icons-material/Edit';
 import ErrorIcon from '@mui/icons-material/Error';
 import ListIcon from '@mui/icons-material/List';
-import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
-import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import PlaceIcon from '@mui/icons-material/Place';
 import AddRoadIcon from '@mui/icons-material/AddRoad';
 import { Foto, type FotoProcesada } from '../model/foto';
@@ -28,6 +25,7 @@ import { IconTextField } from '../ui/IconTextField';
 import { capturarFoto } from '../ui/fotoCaptura';
 import { LabeledRadio } from '../ui/LabeledRadio';
 import { TabbedFormFrame } from '../ui/TabbedFormFrame';
+import { BotonesFoto, SinEvidencia } from './evidenciaFotos';
 import { guardarInspeccion, ponerDefecto, PROGRESIVA_FINAL, PROGRESIVA_INICIO } from './pciInspeccionGuardar';
 
 const errorTexto = (e: unknown): string => (e instanceof Error ? e.message : String(e));
@@ -136,11 +134,7 @@ export function PCIInspeccionPage({ model }: { model: PCIInspeccion }) {
   const fotos = (
     <Box sx={{ p: 2, pb: 12 }}>
       {model.fotos.length === 0 ? (
-        <Stack spacing={1} sx={{ alignItems: 'center', mt: 6, color: 'text.secondary', textAlign: 'center' }}>
-          <PhotoCameraIcon sx={{ fontSize: 80 }} />
-          <Typography>No hay fotos registradas</Typography>
-          <Typography variant="body2">Toca los botones de abajo para agregar fotos</Typography>
-        </Stack>
+        <SinEvidencia titulo="No hay fotos registradas" detalle="Toca los botones de abajo para agregar fotos" />
       ) : (
         <Stack spacing={2}>
           {model.fotos.map((f, i) => (
@@ -156,14 +150,7 @@ export function PCIInspeccionPage({ model }: { model: PCIInspeccion }) {
           ))}
         </Stack>
       )}
-      <Stack direction="row" spacing={2} sx={{ justifyContent: 'center', mt: 3 }}>
-        <Fab color="primary" aria-label="Tomar foto" onClick={() => void tomarFoto()}>
-          <CameraAltIcon />
-        </Fab>
-        <Fab color="primary" aria-label="Seleccionar de galería" onClick={() => void seleccionarDeGaleria()}>
-          <PhotoLibraryIcon />
-        </Fab>
-      </Stack>
+      <BotonesFoto onTomarFoto={() => void tomarFoto()} onGaleria={() => void seleccionarDeGaleria()} />
     </Box>
   );
 

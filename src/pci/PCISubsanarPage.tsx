@@ -5,14 +5,11 @@
  * succeeded the page closes with true, so the list reads the table again.
  */
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, Card, CardContent, Fab, FormHelperText, Stack, TextField, Typography } from '@mui/material';
+import { Box, Button, Card, CardContent, FormHelperText, Stack, TextField, Typography } from '@mui/material';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DeleteIcon from '@mui/icons-material/Delete';
 import ErrorIcon from '@mui/icons-material/Error';
-import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
-import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import WarningIcon from '@mui/icons-material/Warning';
 import type { FotoProcesada } from '../model/foto';
@@ -25,6 +22,7 @@ import { DateField } from '../ui/DateField';
 import { today } from '../ui/dateTime';
 import { DropDownField } from '../ui/DropDownField';
 import { TabbedFormFrame } from '../ui/TabbedFormFrame';
+import { BotonesFoto, SinEvidencia } from './evidenciaFotos';
 import { ImagenLocal, tamanoArchivo } from './ImagenLocal';
 import { ImagenZoomPage } from './ImagenZoomPage';
 import {
@@ -161,16 +159,6 @@ function TarjetaArchivo(props: {
         )}
       </CardContent>
     </Card>
-  );
-}
-
-function SinEvidencia(props: { titulo: string; detalle: string }) {
-  return (
-    <Stack spacing={1} sx={{ alignItems: 'center', mt: 6, color: 'text.secondary', textAlign: 'center' }}>
-      <PhotoCameraIcon sx={{ fontSize: 80 }} />
-      <Typography>{props.titulo}</Typography>
-      <Typography variant="body2">{props.detalle}</Typography>
-    </Stack>
   );
 }
 
@@ -334,14 +322,7 @@ export function PCISubsanarPage({ model }: { model: PCISubsanar }) {
       ) : (
         tarjetas(despues)
       )}
-      <Stack direction="row" spacing={2} sx={{ justifyContent: 'center', mt: 3 }}>
-        <Fab color="primary" aria-label="Tomar foto" onClick={() => void tomarFoto()}>
-          <CameraAltIcon />
-        </Fab>
-        <Fab color="primary" aria-label="Seleccionar de galería" onClick={() => void seleccionarDeGaleria()}>
-          <PhotoLibraryIcon />
-        </Fab>
-      </Stack>
+      <BotonesFoto onTomarFoto={() => void tomarFoto()} onGaleria={() => void seleccionarDeGaleria()} />
     </Box>
   );
 
