@@ -5,9 +5,10 @@
  *   const equipo = await page.push<Equipo>(<SeleccionarEquiposPage />);
  *   if (equipo) grupo.equipos.push(equipo);
  *
- * All of them are `CatalogPicker` over one list of the catalog holder, redrawn when a catalog
- * load replaces the lists.
+ * All of them are `CatalogPicker` over one list of the catalog holder (`paginaCatalogo`), redrawn
+ * when a catalog load replaces the lists.
  */
+import type { ReactElement } from 'react';
 import { useCatalogoVersion, type DBOnlineProvider } from '../shell/dbOnlineProvider';
 import { useDBOnlineProvider } from '../shell/appModels';
 import type {
@@ -24,13 +25,7 @@ import { oUnidadMedida } from '../model/catalogo';
 import { Equipo, GrupoPartida, Partida, Personal, Recurso } from '../model/mantenimiento';
 import { Actividad } from '../model/mantenimientoEmergencia';
 import { PCIDefecto } from '../model/pciInspeccion';
-import { CatalogPicker, reglaDescripcion, type CatalogTile } from './CatalogPicker';
-
-function useCatalogo(): DBOnlineProvider {
-  const db = useDBOnlineProvider();
-  useCatalogoVersion(db);
-  return db;
-}
+import { CatalogPicker, reglaDescripcion, type CatalogPickerProps, type CatalogTile } from './CatalogPicker';
 
 // ---- match rules ----
 
@@ -149,156 +144,114 @@ const defectoDe = (r: oPCIDefecto): PCIDefecto => new PCIDefecto(r.id, r.defecto
 
 // ---- the pages ----
 
-/** Staff line of a work-item group (`Personal`). */
-export function SeleccionarPersonalPage() {
-  const db = useCatalogo();
-  return (
-    <CatalogPicker
-      title="Seleccione personal"
-      rows={db.personal}
-      matches={reglaPersonal}
-      tile={tileNombres}
-      toResult={personalDe}
-    />
-  );
+/** A picker page over one list of the catalog holder, read again when a catalog load replaces the lists. */
+function paginaCatalogo<Row, Result>(
+  props: Omit<CatalogPickerProps<Row, Result>, 'rows'> & { rows: (db: DBOnlineProvider) => readonly Row[] },
+): () => ReactElement {
+  return function PaginaCatalogo() {
+    const db = useDBOnlineProvider();
+    useCatalogoVersion(db);
+    return (
+      <CatalogPicker
+        title={props.title}
+        rows={props.rows(db)}
+        matches={props.matches}
+        tile={props.tile}
+        toResult={props.toResult}
+      />
+    );
+  };
 }
+
+/** Staff line of a work-item group (`Personal`). */
+export const SeleccionarPersonalPage = paginaCatalogo({
+  title: 'Seleccione personal',
+  rows: (db) => db.personal,
+  matches: reglaPersonal,
+  tile: tileNombres,
+  toResult: personalDe,
+});
 
 /** Materials-and-tools line of a work-item group (`Recurso`, quantity 1). */
-export function SeleccionarRecursosPage() {
-  const db = useCatalogo();
-  return (
-    <CatalogPicker
-      title="Seleccione material o herramienta"
-      rows={db.recursos}
-      matches={porDescripcion}
-      tile={tileRecursoRutinario}
-      toResult={recursoDe}
-    />
-  );
-}
+export const SeleccionarRecursosPage = paginaCatalogo({
+  title: 'Seleccione material o herramienta',
+  rows: (db) => db.recursos,
+  matches: porDescripcion,
+  tile: tileRecursoRutinario,
+  toResult: recursoDe,
+});
 
 /** A work item (`Partida`), for the access photo form. */
-export function SeleccionarPartidasPage() {
-  const db = useCatalogo();
-  return (
-    <CatalogPicker
-      title="Seleccione Grupo partida"
-      rows={db.partidas}
-      matches={porDescripcion}
-      tile={tileConUnidad}
-      toResult={partidaDe}
-    />
-  );
-}
+export const SeleccionarPartidasPage = paginaCatalogo({
+  title: 'Seleccione Grupo partida',
+  rows: (db) => db.partidas,
+  matches: porDescripcion,
+  tile: tileConUnidad,
+  toResult: partidaDe,
+});
 
 /** A unit of an additional activity (`oUnidadMedida`, factor 1); searched by its short name. */
-export function SeleccionarUMPage() {
-  const db = useCatalogo();
-  return (
-    <CatalogPicker
-      title="Seleccione unidad de medida"
-      rows={db.unidadesMedida}
-      matches={porDescripcion}
-      tile={tileUnidad}
-      toResult={unidadDe}
-    />
-  );
-}
+export const SeleccionarUMPage = paginaCatalogo({
+  title: 'Seleccione unidad de medida',
+  rows: (db) => db.unidadesMedida,
+  matches: porDescripcion,
+  tile: tileUnidad,
+  toResult: unidadDe,
+});
 
 /** Equipment line of a work-item group (`Equipo`, quantity 1). */
-export function SeleccionarEquiposPage() {
-  const db = useCatalogo();
-  return (
-    <CatalogPicker
-      title="Seleccione Equipos"
-      rows={db.equipos}
-      matches={porDescripcion}
-      tile={tileDescripcion}
-      toResult={equipoDe}
-    />
-  );
-}
+export const SeleccionarEquiposPage = paginaCatalogo({
+  title: 'Seleccione Equipos',
+  rows: (db) => db.equipos,
+  matches: porDescripcion,
+  tile: tileDescripcion,
+  toResult: equipoDe,
+});
 
 /** A work-item group of a routine sheet (`GrupoPartida`, metrado 0). */
-export function SeleccionarGrupoPartidasPage() {
-  const db = useCatalogo();
-  return (
-    <CatalogPicker
-      title="Seleccione Grupo partida"
-      rows={db.grupoPartidas}
-      matches={porDescripcion}
-      tile={tileConUnidad}
-      toResult={grupoDe}
-    />
-  );
-}
+export const SeleccionarGrupoPartidasPage = paginaCatalogo({
+  title: 'Seleccione Grupo partida',
+  rows: (db) => db.grupoPartidas,
+  matches: porDescripcion,
+  tile: tileConUnidad,
+  toResult: grupoDe,
+});
 
-/** Equipment line of an emergency intervention (`Equipo`, quantity 1). */
-export function SeleccionarEquiposEmergenciaPage() {
-  const db = useCatalogo();
-  return (
-    <CatalogPicker
-      title="Seleccione Equipos"
-      rows={db.equipos}
-      matches={porDescripcion}
-      tile={tileDescripcion}
-      toResult={equipoDe}
-    />
-  );
-}
+/** Equipment line of an emergency intervention: the work-item group's picker, same list, tiles and line. */
+export const SeleccionarEquiposEmergenciaPage = SeleccionarEquiposPage;
 
 /** An activity of an emergency intervention (`Actividad`, metrado 0). */
-export function SeleccionarActividadMEPage() {
-  const db = useCatalogo();
-  return (
-    <CatalogPicker
-      title="Seleccione la actividad"
-      rows={db.actividadesME}
-      matches={porDescripcion}
-      tile={tileConSubtitulo}
-      toResult={actividadDe}
-    />
-  );
-}
+export const SeleccionarActividadMEPage = paginaCatalogo({
+  title: 'Seleccione la actividad',
+  rows: (db) => db.actividadesME,
+  matches: porDescripcion,
+  tile: tileConSubtitulo,
+  toResult: actividadDe,
+});
 
 /** The person in charge or a staff line of an emergency intervention (`Personal`). */
-export function SeleccionarPersonalMEPage() {
-  const db = useCatalogo();
-  return (
-    <CatalogPicker
-      title="Seleccione personal"
-      rows={db.personalME}
-      matches={reglaPersonalME}
-      tile={tileNombres}
-      toResult={personalDe}
-    />
-  );
-}
+export const SeleccionarPersonalMEPage = paginaCatalogo({
+  title: 'Seleccione personal',
+  rows: (db) => db.personalME,
+  matches: reglaPersonalME,
+  tile: tileNombres,
+  toResult: personalDe,
+});
 
 /** Materials-and-tools line of an emergency intervention (`Recurso` with the row's units). */
-export function SeleccionarRecursosMEPage() {
-  const db = useCatalogo();
-  return (
-    <CatalogPicker
-      title="Seleccione material o herramienta"
-      rows={db.recursos}
-      matches={porDescripcion}
-      tile={tileConSubtitulo}
-      toResult={recursoMEDe}
-    />
-  );
-}
+export const SeleccionarRecursosMEPage = paginaCatalogo({
+  title: 'Seleccione material o herramienta',
+  rows: (db) => db.recursos,
+  matches: porDescripcion,
+  tile: tileConSubtitulo,
+  toResult: recursoMEDe,
+});
 
 /** The defect of a PCI inspection (`PCIDefecto`). */
-export function SeleccionarDefectoPCIPage() {
-  const db = useCatalogo();
-  return (
-    <CatalogPicker
-      title="Seleccione el defecto (PCI)"
-      rows={db.pciDefectos}
-      matches={porDefecto}
-      tile={tileDefecto}
-      toResult={defectoDe}
-    />
-  );
-}
+export const SeleccionarDefectoPCIPage = paginaCatalogo({
+  title: 'Seleccione el defecto (PCI)',
+  rows: (db) => db.pciDefectos,
+  matches: porDefecto,
+  tile: tileDefecto,
+  toResult: defectoDe,
+});
