@@ -120,7 +120,7 @@ describe('TomarFotoPage', () => {
     p.location.answer = new LocationError('La ubicación no está disponible', 'unavailable');
     await open();
     await closeDialog('Error de ubicación');
-    expect(screen.getByText('No se pudo obtener la ubicación')).toBeTruthy();
+    expect(await screen.findByText('No se pudo obtener la ubicación')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'Guardar foto' }));
     await screen.findByText('Debe tomar o seleccionar una foto antes de guardar.');
@@ -217,7 +217,7 @@ describe('TomarFotoPage', () => {
     await open();
     await screen.findByText(message);
     await closeDialog(title);
-    expect(screen.getByText('No se pudo obtener la ubicación')).toBeTruthy();
+    expect(await screen.findByText('No se pudo obtener la ubicación')).toBeTruthy();
     p.location.permission = 'granted';
     fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('Longitud: -77.042800')).toBeTruthy();
