@@ -2,6 +2,9 @@
 import assert from 'node:assert/strict';
 import { DEMO_PASSWORD, DEMO_USER, back, dialog, onTop, poll } from './flows.mjs';
 
+// The port the test build talks to (see e2e/run.mjs).
+const API_PORT = Number(process.env.E2E_API_PORT ?? 8290);
+
 const VERSION_ERROR = 'Error en la version de la base de datos local, borre desde la configuración';
 
 const exactly = (text) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
@@ -237,12 +240,12 @@ export const tests = [
       const probar = () => onTop(page).getByRole('button', { name: 'Probar', exact: true }).click();
 
       await probar();
-      await closeAlert(page, 'La prueba se realizo correctamente. Host:127.0.0.1, puerto:8290');
+      await closeAlert(page, `La prueba se realizo correctamente. Host:127.0.0.1, puerto:${API_PORT}`);
       await onTop(page).getByText('Base de datos online').waitFor();
 
       ctx.api.script('/', { drop: true });
       await probar();
-      await closeAlert(page, 'Error: No se pudo conectar con 127.0.0.1:8290');
+      await closeAlert(page, `Error: No se pudo conectar con 127.0.0.1:${API_PORT}`);
       await onTop(page).getByText('Base de datos online').waitFor();
 
       ctx.api.script('/', { delayMs: 8000 });
@@ -252,7 +255,7 @@ export const tests = [
       await dialog(page).waitFor({ timeout: 6000 });
       const waited = Date.now() - started;
       assert.ok(waited >= 3500, `gave up after ${waited} ms`);
-      await closeAlert(page, 'Error: Tiempo de espera agotado al conectar con 127.0.0.1:8290');
+      await closeAlert(page, `Error: Tiempo de espera agotado al conectar con 127.0.0.1:${API_PORT}`);
       await onTop(page).getByText('Base de datos online').waitFor();
 
       // The settings page runs the same test.
@@ -260,7 +263,7 @@ export const tests = [
       await page.getByRole('navigation', { name: 'Menu principal' }).getByText('Configuración').click();
       await expectTitle(page, 'Configuración');
       await onTop(page).getByRole('button', { name: 'Probar conexion' }).click();
-      await closeAlert(page, 'La prueba se realizo correctamente. Host:127.0.0.1, puerto:8290');
+      await closeAlert(page, `La prueba se realizo correctamente. Host:127.0.0.1, puerto:${API_PORT}`);
     },
   },
   {
