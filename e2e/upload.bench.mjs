@@ -3,6 +3,7 @@
 // from the same browser. Prints both times and the ratio. `logKb` starts the run with a log file of
 // that size, as on a phone after months of use (every record appends a line to it).
 // Usage: npm run build:e2e && node e2e/upload.bench.mjs [records] [kb] [logKb]
+// BENCH_DIST=<folder> serves another build than dist/ (to compare two builds in turn).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,7 +21,7 @@ const args = ['--disable-background-networking', '--disable-component-update', '
 if (process.getuid?.() === 0) args.push('--no-sandbox');
 
 const api = await startApiServer({ host: '127.0.0.1', port, keepFileBytes: false });
-const web = await startStaticServer({ port: 0 });
+const web = await startStaticServer({ port: 0, ...(process.env.BENCH_DIST ? { root: process.env.BENCH_DIST } : {}) });
 const profile = mkdtempSync(join(tmpdir(), 'calzora-bench-'));
 const context = await chromium.launchPersistentContext(profile, { executablePath, headless: true, args });
 try {
@@ -53,7 +54,9 @@ try {
   const sent = api.received().length;
   const pending = (await page.evaluate(() => window.uploadHarness.pendientes())).Memer.length;
 
-  console.log(`${count} records x 3 photos of ${kb} KB, log of ${logKb} KB before the run; ${sent} requests sent by the run, ${pending} left pending`);
+  console.log(
+    `${count} records x 3 photos of ${kb} KB, log of ${logKb} KB before the run; ${sent} requests sent by the run, ${pending} left pending`,
+  );
   console.log(`plain sequential POSTs: ${plain.toFixed(0)} ms`);
   console.log(`upload run:             ${run} ms`);
   console.log(`ratio: ${(run / plain).toFixed(2)} (aim: at most 1.30)`);

@@ -7,7 +7,8 @@
  * go out twice in parallel. When the page closes, the run finishes the record in flight (marking
  * it if the server took it) and starts no other; its alerts are not shown over other pages.
  */
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { flushSync } from 'react-dom';
 import { Box, Button, Card, CircularProgress, List, ListItem, ListItemText, Typography } from '@mui/material';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { platform } from '../platform/platform';
@@ -25,10 +26,14 @@ export function subidaEnCurso(): boolean {
   return corriendo;
 }
 
-/** One result line; memoised so that a new line does not re-render the ones before it. */
+/**
+ * One result line; memoised so that a new line does not re-render the ones before it. Cards out of
+ * view are neither laid out nor painted (a run can add hundreds): the browser keeps each one's last
+ * size, and one text row's height stands in for a card never shown yet.
+ */
 const LineaResultado = memo(function LineaResultado({ texto }: { texto: string }) {
   return (
-    <Card sx={{ mb: 1 }}>
+    <Card sx={{ mb: 1, contentVisibility: 'auto', containIntrinsicSize: 'auto 48px' }}>
       <List disablePadding>
         <ListItem>
           <ListItemText primary={texto} sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }} />
@@ -38,20 +43,59 @@ const LineaResultado = memo(function LineaResultado({ texto }: { texto: string }
   );
 });
 
+/** Appends lines to the result list. */
+interface Resultados {
+  agregar(lineas: readonly string[]): void;
+}
+
+/**
+ * The result list holds its own lines, so a new line re-renders the list alone, not the app bar,
+ * the button and the indicator above it.
+ */
+const ListaResultados = memo(function ListaResultados({ ref }: { ref: Ref<Resultados> }) {
+  const [lineas, setLineas] = useState<readonly string[]>([]);
+  useImperativeHandle(ref, () => ({ agregar: (nuevas) => setLineas((l) => [...l, ...nuevas]) }), []);
+  if (lineas.length === 0) return <Typography sx={{ textAlign: 'center' }}>Presione subir datos</Typography>;
+  return (
+    <Box data-testid="resultados-subida">
+      {lineas.map((linea, i) => (
+        // Lines are only ever appended, so the index is a stable key.
+        <LineaResultado key={i} texto={linea} />
+      ))}
+    </Box>
+  );
+});
+
 export function PaginaSubir(props: { tipos?: readonly TipoSubida[] }) {
   const ui = useFrame();
   const page = usePage();
-  const [lineas, setLineas] = useState<readonly string[]>([]);
+  const resultados = useRef<Resultados>(null);
   const [cargando, setCargando] = useState(false);
   const cerrada = useRef(false);
+  // Lines answered since the last frame: they reach the list together, in order, before it paints.
+  const enEspera = useRef<string[]>([]);
+  const cuadro = useRef<number | null>(null);
   const tipos = props.tipos ?? TIPOS_SUBIDA;
 
   useEffect(() => {
     cerrada.current = false;
     return () => {
       cerrada.current = true;
+      if (cuadro.current !== null) cancelAnimationFrame(cuadro.current);
+      cuadro.current = null;
+      enEspera.current = [];
     };
   }, []);
+
+  /** Moves the waiting lines into the list (called in a render-free moment: a frame or the run's end). */
+  const volcar = (): void => {
+    if (cuadro.current !== null) cancelAnimationFrame(cuadro.current);
+    cuadro.current = null;
+    const nuevas = enEspera.current;
+    if (nuevas.length === 0) return;
+    enEspera.current = [];
+    resultados.current?.agregar(nuevas);
+  };
 
   const subir = (): void => {
     if (corriendo) return;
@@ -63,14 +107,23 @@ export function PaginaSubir(props: { tipos?: readonly TipoSubida[] }) {
       log: (texto) => void writeLog(texto),
       alerta: (mensaje) => showAlertDialog(ui, 'Info', mensaje, <WarningAmberIcon color="warning" />),
       linea: (texto) => {
-        if (!detenido()) setLineas((l) => [...l, texto]);
+        if (detenido()) return;
+        enEspera.current.push(texto);
+        // Committed inside the frame itself, so a line shows in the very frame it would have anyway.
+        cuadro.current ??= requestAnimationFrame(() => {
+          cuadro.current = null;
+          flushSync(volcar);
+        });
       },
       consola: (texto) => console.debug(texto),
       detenido,
     };
     void subirDatos(tipos, env, () => setCargando(true)).finally(() => {
       corriendo = false;
-      if (!detenido()) setCargando(false);
+      if (detenido()) return;
+      // The last lines and the hidden indicator go in one update.
+      volcar();
+      setCargando(false);
     });
   };
 
@@ -89,16 +142,7 @@ export function PaginaSubir(props: { tipos?: readonly TipoSubida[] }) {
             <CircularProgress aria-label="Subiendo" />
           </Box>
         )}
-        {lineas.length === 0 ? (
-          <Typography sx={{ textAlign: 'center' }}>Presione subir datos</Typography>
-        ) : (
-          <Box data-testid="resultados-subida">
-            {lineas.map((linea, i) => (
-              // Lines are only ever appended, so the index is a stable key.
-              <LineaResultado key={i} texto={linea} />
-            ))}
-          </Box>
-        )}
+        <ListaResultados ref={resultados} />
       </Box>
     </>
   );
