@@ -49,4 +49,41 @@ export const tests = [
       );
     },
   },
+  {
+    name: 'a stored file appended to during a post goes as it was read',
+    async run(ctx) {
+      const { page } = await ctx.launch();
+      await ctx.openHarness(page);
+      // The log sent twice while a line is appended to it: the append takes its turn after the
+      // client has read the file, and lands before or while the request goes out. Each part must
+      // carry the file as it was read, and the send must not fail.
+      const answer = await page.evaluate(async (api) => {
+        await window.calzora.fileWrite('docs/log.txt', 'linea 1\n');
+        const sent = window.calzora.postMultipart(
+          `${api}api/setdata/memer`,
+          [['id_local', '6']],
+          [
+            ['file[]', 'docs/log.txt'],
+            ['file[]', 'docs/log.txt'],
+          ],
+        );
+        await window.calzora.fileAppend('docs/log.txt', 'linea 2\n');
+        return sent.then(
+          (r) => r.status,
+          (e) => `${e.name}: ${e.message}`,
+        );
+      }, ctx.apiUrl);
+      assert.equal(answer, 200);
+      const [post] = ctx.api.received({ method: 'POST', path: '/api/setdata/memer' });
+      const parts = post.parts.map((p) => [p.name, p.value ?? p.filename]);
+      assert.deepEqual(parts, [
+        ['id_local', '6'],
+        ['file[]', 'log.txt'],
+        ['file[]', 'log.txt'],
+      ]);
+      // Whole lines only: one line before the append, two after it.
+      for (const p of post.parts.slice(1)) assert.ok(p.size === 8 || p.size === 16, `${p.size} bytes`);
+      assert.equal(await page.evaluate(() => window.calzora.fileRead('docs/log.txt')), 'linea 1\nlinea 2\n');
+    },
+  },
 ];

@@ -10,7 +10,7 @@ import {
 
 type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
-/** The HTTP client over fetch; file parts are read from the file store. */
+/** The HTTP client over fetch; file parts are read from the file store into memory before sending. */
 export class FetchHttpClient implements HttpClient {
   private readonly fetchFn: FetchFn;
 
@@ -76,14 +76,19 @@ export class FetchHttpClient implements HttpClient {
   ): Promise<HttpResponse> {
     const form = new FormData();
     for (const [name, value] of fields) form.append(name, value);
-    for (const f of files) {
-      let blob: Blob;
-      try {
-        blob = await this.files.readBlob(f.path, f.contentType ?? 'application/octet-stream');
-      } catch (e) {
-        throw new HttpError(`No se pudo leer el archivo ${f.path} (${errorText(e)})`, 'file');
+    // The bytes as they are now, not the stored files: a stored file is read only as the request
+    // goes out, and one appended to meanwhile (the log) would fail the whole send. The parts are
+    // read at once, which costs little more than handing the files over.
+    const read = await Promise.allSettled(files.map((f) => this.files.readBytes(f.path)));
+    for (const [i, f] of files.entries()) {
+      const r = read[i]!;
+      if (r.status === 'rejected') {
+        throw new HttpError(`No se pudo leer el archivo ${f.path} (${errorText(r.reason)})`, 'file');
       }
-      form.append(f.field, blob, f.filename ?? baseName(f.path));
+      const bytes = r.value;
+      const part = bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes);
+      const type = f.contentType ?? 'application/octet-stream';
+      form.append(f.field, new Blob([part], { type }), f.filename ?? baseName(f.path));
     }
     // fetch sets the multipart Content-Type with its boundary itself.
     const { status, value } = await this.send(
