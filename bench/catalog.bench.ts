@@ -6,9 +6,9 @@
  */
 import { expect, it } from 'vitest';
 import { installTestPlatform } from '../test/nodePlatform';
-import { emptyCatalog, parseCatalogo } from '../src/shell/catalogParse';
-import { inlineCatalogParser } from '../src/shell/catalogParser';
-import { CATALOG_CACHE_FILE, DBOnlineProvider } from '../src/shell/dbOnlineProvider';
+import { emptyCatalog, parseCatalogo } from '../src/catalog/catalogParse';
+import { inlineCatalogParser } from '../src/catalog/catalogParser';
+import { CATALOG_CACHE_FILE, DBOnlineProvider } from '../src/catalog/dbOnlineProvider';
 import { generateCatalogDocument } from './catalogDocument';
 
 const text = generateCatalogDocument();

@@ -5,8 +5,8 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Box, Button, TextField } from '@mui/material';
-import { App } from '../src/shell/App';
-import { PageAppBar, useFrame, useNavigator, usePage } from '../src/shell/frame';
+import { App } from '../src/app/App';
+import { PageAppBar, useFrame, useNavigator, usePage } from '../src/app/frame';
 
 function Pagina({ nombre, siguiente }: { nombre: string; siguiente?: string }) {
   const page = usePage<string>();

@@ -10,11 +10,11 @@ import type { FotoProcesada } from '../src/model/foto';
 import { platform } from '../src/platform/platform';
 import { loadOrientedBitmap } from '../src/platform/web/canvasImages';
 import { installWebPlatform } from '../src/platform/web/webPlatform';
-import { App } from '../src/shell/App';
-import { FirmaPage } from '../src/shell/FirmaPage';
-import { PageAppBar, usePage } from '../src/shell/frame';
-import { lineasSello } from '../src/shell/photoStamp';
-import { TomarFotoPage } from '../src/shell/TomarFotoPage';
+import { App } from '../src/app/App';
+import { FirmaPage } from '../src/capture/FirmaPage';
+import { PageAppBar, usePage } from '../src/app/frame';
+import { lineasSello } from '../src/capture/photoStamp';
+import { TomarFotoPage } from '../src/capture/TomarFotoPage';
 
 installWebPlatform();
 

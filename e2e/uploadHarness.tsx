@@ -7,11 +7,11 @@ import { createRoot } from 'react-dom/client';
 import { Box, Button } from '@mui/material';
 import { platform } from '../src/platform/platform';
 import { installWebPlatform } from '../src/platform/web/webPlatform';
-import { App } from '../src/shell/App';
-import { PageAppBar, usePage } from '../src/shell/frame';
-import { LOG_FILE } from '../src/shell/log';
+import { App } from '../src/app/App';
+import { PageAppBar, usePage } from '../src/app/frame';
+import { LOG_FILE } from '../src/platform/log';
 import { PaginaSubir, subidaEnCurso } from '../src/upload/PaginaSubir';
-import { CASOS, guardarCaso, type CasoSubida } from '../src/upload/registrosDePrueba';
+import { CASOS, guardarCaso, type CasoSubida } from '../test/registrosDePrueba';
 
 installWebPlatform();
 

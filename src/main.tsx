@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './shell/App';
+import { App } from './app/App';
+import { LoginScreen } from './home/LoginScreen';
 import { acquireAppLock, OTRA_PESTANA } from './platform/web/dbLock';
 import { installWebPlatform } from './platform/web/webPlatform';
 
@@ -40,7 +41,7 @@ async function start(): Promise<void> {
   installWebPlatform();
   root.render(
     <StrictMode>
-      <App />
+      <App startPage={() => <LoginScreen />} />
     </StrictMode>,
   );
 }

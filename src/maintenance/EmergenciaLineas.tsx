@@ -23,7 +23,7 @@ import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircle';
 import { formatReal } from '../model/kernel';
 import { TiempoPerdido, type Equipo, type Personal, type Recurso } from '../model/mantenimiento';
 import { ActividadAdicional, type Actividad, type MantenimientoEmergencia } from '../model/mantenimientoEmergencia';
-import { usePage, type AppPage } from '../shell/frame';
+import { usePage, type AppPage } from '../app/frame';
 import {
   SeleccionarActividadMEPage,
   SeleccionarEquiposEmergenciaPage,

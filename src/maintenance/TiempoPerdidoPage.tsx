@@ -9,7 +9,7 @@
  */
 import { useState } from 'react';
 import type { TiempoPerdido } from '../model/mantenimiento';
-import { usePage } from '../shell/frame';
+import { usePage } from '../app/frame';
 import { DropDownField } from '../ui/DropDownField';
 import { TimeField } from '../ui/TimeField';
 import { CampoTexto, FormularioLinea } from './formularioLinea';

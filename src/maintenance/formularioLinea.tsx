@@ -6,7 +6,7 @@
 import { useRef, type ReactNode } from 'react';
 import { Box, Button, InputAdornment, TextField } from '@mui/material';
 import WarningIcon from '@mui/icons-material/Warning';
-import { PageAppBar } from '../shell/frame';
+import { PageAppBar } from '../app/frame';
 
 export const warningIcon = <WarningIcon color="warning" sx={{ mr: 1 }} />;
 

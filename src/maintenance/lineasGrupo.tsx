@@ -5,8 +5,8 @@
  */
 import { useState } from 'react';
 import type { Equipo, Personal, Recurso } from '../model/mantenimiento';
-import { asyncShowAlertDialog } from '../shell/dialogs';
-import { useFrame, usePage } from '../shell/frame';
+import { asyncShowAlertDialog } from '../app/dialogs';
+import { useFrame, usePage } from '../app/frame';
 import { leerNumeros, NumberField, textoNumero } from '../ui/NumberField';
 import { TimeField } from '../ui/TimeField';
 import { CampoSoloLectura, CampoTexto, FormularioLinea, warningIcon } from './formularioLinea';

@@ -6,8 +6,8 @@ import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CloseIcon from '@mui/icons-material/Close';
-import { usePage } from '../shell/frame';
-import { ImagenLocal } from './ImagenLocal';
+import { usePage } from '../app/frame';
+import { ImagenLocal } from '../ui/ImagenLocal';
 
 export const ZOOM_MINIMO = 0.5;
 export const ZOOM_MAXIMO = 4;

@@ -4,8 +4,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { Gate } from '../../test/fakeCapture';
 import { installTestPlatform } from '../../test/nodePlatform';
 import { PCISubsanar } from '../model/pciSubsanar';
-import { AppModels } from '../shell/appModels';
-import { Frame, createAppNavigator, type AppNavigator } from '../shell/frame';
+import { AppModels } from '../app/appModels';
+import { Frame, createAppNavigator, type AppNavigator } from '../app/frame';
 import { DBProvider } from '../store';
 import { PCISubsanarLista, type FuenteSubsanaciones } from './PCISubsanarLista';
 

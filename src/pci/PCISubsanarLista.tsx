@@ -41,8 +41,8 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import TagIcon from '@mui/icons-material/Tag';
 import WarningIcon from '@mui/icons-material/Warning';
 import type { PCISubsanar } from '../model/pciSubsanar';
-import { useDBOnlineProvider } from '../shell/appModels';
-import { PageAppBar, useFrame, usePage } from '../shell/frame';
+import { useDBOnlineProvider } from '../app/appModels';
+import { PageAppBar, useFrame, usePage } from '../app/frame';
 import {
   getAllPCISubsanaciones,
   getAllPCISubsanacionesNotSync,

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { installTestPlatform } from '../../test/nodePlatform';
 import { PCISubsanar, PCISubsanarArchivo, PCISubsanarArchivoPivot } from '../model/pciSubsanar';
-import { AppModels } from '../shell/appModels';
-import { Frame, createAppNavigator, type AppNavigator } from '../shell/frame';
+import { AppModels } from '../app/appModels';
+import { Frame, createAppNavigator, type AppNavigator } from '../app/frame';
 import { DBProvider, actualizarOCrearPCISubsanar, getAllPCISubsanacionesNotSync, getModelPCISubsanar } from '../store';
 import { PCISubsanarPage } from './PCISubsanarPage';
 

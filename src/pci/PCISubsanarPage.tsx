@@ -15,15 +15,15 @@ import WarningIcon from '@mui/icons-material/Warning';
 import type { FotoProcesada } from '../model/foto';
 import type { PCISubsanar, PCISubsanarArchivo } from '../model/pciSubsanar';
 import { platform } from '../platform/platform';
-import { useBackHandler, useFrame, usePage } from '../shell/frame';
-import { TomarFotoPage } from '../shell/TomarFotoPage';
+import { useBackHandler, useFrame, usePage } from '../app/frame';
+import { TomarFotoPage } from '../capture/TomarFotoPage';
 import { actualizarOCrearPCISubsanar } from '../store';
 import { DateField } from '../ui/DateField';
-import { today } from '../ui/dateTime';
+import { today } from '../app/dateTime';
 import { DropDownField } from '../ui/DropDownField';
 import { TabbedFormFrame } from '../ui/TabbedFormFrame';
 import { BotonesFoto, SinEvidencia } from './evidenciaFotos';
-import { ImagenLocal, tamanoArchivo } from './ImagenLocal';
+import { ImagenLocal, tamanoArchivo } from '../ui/ImagenLocal';
 import { ImagenZoomPage } from './ImagenZoomPage';
 import {
   ETIQUETA_ANTES,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { oPCILugares, oPCITramo } from '../model/catalogo';
 import { PCIInspeccion } from '../model/pciInspeccion';
-import type { FrameUi } from '../shell/frame';
+import type { FrameUi } from '../app/frame';
 import { guardarInspeccion, type CamposInspeccion } from './pciInspeccionGuardar';
 
 /** A frame that records the alerts' titles and messages. */

@@ -8,7 +8,7 @@ import InfoIcon from '@mui/icons-material/Info';
 import WarningIcon from '@mui/icons-material/Warning';
 import type { oPCILugares, oPCITramo } from '../model/catalogo';
 import type { PCIInspeccion } from '../model/pciInspeccion';
-import type { FrameUi } from '../shell/frame';
+import type { FrameUi } from '../app/frame';
 import { actualizarOCrearPCIInspeccion } from '../store';
 import { mensajeNumeroInvalido, parseNumero } from '../ui/NumberField';
 

@@ -9,7 +9,7 @@ import type { PCISubsanar } from '../model/pciSubsanar';
 import { DatabaseError } from '../platform/database';
 import { HttpError } from '../platform/http';
 import { IMAGE_TIMEOUT_MS, saveImageFromUrlAndGetPath } from '../platform/imageDownload';
-import { environment } from '../shell/config';
+import { environment } from '../platform/config';
 import { SUBSANACION_FOTOS_TABLE, SUBSANACION_TABLE, filaArchivoSubsanacion } from './pciSubsanarStore';
 import {
   type DownloadOptions,

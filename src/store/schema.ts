@@ -680,4 +680,4 @@ export const tableNames: readonly string[] = tables.map((sql) => {
 });
 
 /** The version row a database in order holds. */
-export { appVersion as databaseVersion } from '../shell/config';
+export { appVersion as databaseVersion } from '../platform/config';

@@ -17,7 +17,7 @@ import { DatabaseError } from '../platform/database';
 import { HttpError } from '../platform/http';
 import { IMAGE_TIMEOUT_MS, saveImageFromUrlAndGetPath } from '../platform/imageDownload';
 import { platform } from '../platform/platform';
-import { environment } from '../shell/config';
+import { environment } from '../platform/config';
 import {
   CORRECCION_FOTOS_TABLE,
   RIESGO_FOTOS_TABLE,

@@ -19,7 +19,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Box, Card, IconButton, InputBase, List, ListItemButton, ListItemText } from '@mui/material';
 import CancelIcon from '@mui/icons-material/Cancel';
 import SearchIcon from '@mui/icons-material/Search';
-import { PageAppBar, usePage } from '../shell/frame';
+import { PageAppBar, usePage } from '../app/frame';
 
 export interface CatalogTile {
   primary: string;

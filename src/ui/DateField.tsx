@@ -10,8 +10,8 @@
  */
 import type { ReactNode } from 'react';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import { useFrame } from '../shell/frame';
-import { parseDate, today } from './dateTime';
+import { useFrame } from '../app/frame';
+import { parseDate, today } from '../app/dateTime';
 import { PickerField } from './PickerField';
 
 export const FECHA_MINIMA = '2000-01-01';

@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { Gate } from '../../test/fakeCapture';
 import { installTestPlatform, type TestPlatform } from '../../test/nodePlatform';
 import { Foto } from '../model/foto';
-import { Frame, createAppNavigator } from '../shell/frame';
+import { Frame, createAppNavigator } from '../app/frame';
 import { FotosAdjuntas } from './FotosAdjuntas';
 import { fechaFoto } from './fotoCaptura';
 

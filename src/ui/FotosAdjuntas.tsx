@@ -21,7 +21,7 @@ import ImageIcon from '@mui/icons-material/Image';
 import WarningIcon from '@mui/icons-material/Warning';
 import type { Foto } from '../model/foto';
 import type { ImageSource } from '../platform/camera';
-import { useFrame } from '../shell/frame';
+import { useFrame } from '../app/frame';
 import { FotoCard } from './FotoCard';
 import { capturarFoto } from './fotoCaptura';
 

@@ -20,7 +20,7 @@ import type { ReactNode } from 'react';
 import WarningIcon from '@mui/icons-material/Warning';
 import { InputAdornment, TextField } from '@mui/material';
 import { formatReal, parseIntStrict, parseRealStrict } from '../model/kernel';
-import type { FrameUi } from '../shell/frame';
+import type { FrameUi } from '../app/frame';
 
 export type TipoNumero = 'entero' | 'decimal';
 

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { Gate } from '../../test/fakeCapture';
 import { installTestPlatform } from '../../test/nodePlatform';
 import { Mantenimiento } from '../model/mantenimiento';
-import { Frame, createAppNavigator, usePage, type AppNavigator } from '../shell/frame';
+import { Frame, createAppNavigator, usePage, type AppNavigator } from '../app/frame';
 import { RecordList, type RecordListSpec } from './RecordList';
 import { MANTENIMIENTO_RUTINARIO_LISTA } from './recordLists';
 

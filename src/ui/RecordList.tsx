@@ -31,7 +31,7 @@ import AddIcon from '@mui/icons-material/Add';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningIcon from '@mui/icons-material/Warning';
-import { PageAppBar, useFrame, usePage } from '../shell/frame';
+import { PageAppBar, useFrame, usePage } from '../app/frame';
 
 export const FILAS_POR_PAGINA = 5;
 export const COLOR_SINCRONIZADO = '#4CAF50';

@@ -20,7 +20,7 @@ import { AppBar, Box, IconButton, Tab, Tabs, Toolbar, Tooltip, Typography } from
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SaveIcon from '@mui/icons-material/Save';
 import WarningIcon from '@mui/icons-material/Warning';
-import { useFrame, useNavigator, usePage } from '../shell/frame';
+import { useFrame, useNavigator, usePage } from '../app/frame';
 
 export interface FormTab {
   /** What the tab bar shows: a text or an icon. */

@@ -8,7 +8,7 @@
  */
 import type { ReactNode } from 'react';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import { useFrame } from '../shell/frame';
+import { useFrame } from '../app/frame';
 import { PickerField } from './PickerField';
 
 export function TimeField(props: {

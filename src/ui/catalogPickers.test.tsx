@@ -16,9 +16,9 @@ import {
 import { Equipo, GrupoPartida, Partida, Personal, Recurso } from '../model/mantenimiento';
 import { Actividad } from '../model/mantenimientoEmergencia';
 import { PCIDefecto } from '../model/pciInspeccion';
-import { AppModels, LazyModel } from '../shell/appModels';
-import { DBOnlineProvider } from '../shell/dbOnlineProvider';
-import { Frame, createAppNavigator, usePage, type AppNavigator } from '../shell/frame';
+import { AppModels, LazyModel } from '../app/appModels';
+import { DBOnlineProvider } from '../catalog/dbOnlineProvider';
+import { Frame, createAppNavigator, usePage, type AppNavigator } from '../app/frame';
 import {
   SeleccionarActividadMEPage,
   SeleccionarDefectoPCIPage,

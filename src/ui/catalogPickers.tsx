@@ -9,8 +9,8 @@
  * when a catalog load replaces the lists.
  */
 import type { ReactElement } from 'react';
-import { useCatalogoVersion, type DBOnlineProvider } from '../shell/dbOnlineProvider';
-import { useDBOnlineProvider } from '../shell/appModels';
+import { useCatalogoVersion, type DBOnlineProvider } from '../catalog/dbOnlineProvider';
+import { useDBOnlineProvider } from '../app/appModels';
 import type {
   oActividadME,
   oEquipos,

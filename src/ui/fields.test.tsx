@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEffect, useState, type ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Gate } from '../../test/fakeCapture';
-import { Frame, createAppNavigator, useFrame, usePage, type AppNavigator, type FrameUi } from '../shell/frame';
+import { Frame, createAppNavigator, useFrame, usePage, type AppNavigator, type FrameUi } from '../app/frame';
 import { DateField, fechaInicial } from './DateField';
 import { DropDownField } from './DropDownField';
 import { LabeledRadio } from './LabeledRadio';

@@ -11,7 +11,7 @@
 import { Foto } from '../model/foto';
 import type { ImageSource } from '../platform/camera';
 import { platform } from '../platform/platform';
-import { compressFile } from '../shell/helpers';
+import { compressFile } from '../capture/photoCompression';
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 

@@ -14,7 +14,7 @@ import {
   getModelMantenimientoEmergencia,
   getModelPCIInspeccion,
 } from '../store';
-import { today } from './dateTime';
+import { today } from '../app/dateTime';
 import type { RecordListSpec } from './RecordList';
 
 /** A new routine sheet: dated today, everything else empty or 0. */

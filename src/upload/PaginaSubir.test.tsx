@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import { installTestPlatform } from '../../test/nodePlatform';
-import { Frame, createAppNavigator, type AppNavigator } from '../shell/frame';
+import { Frame, createAppNavigator, type AppNavigator } from '../app/frame';
 import { definirTipo, type TipoSubida } from './envio';
 import { PaginaSubir, subidaEnCurso } from './PaginaSubir';
 

@@ -12,10 +12,10 @@ import { flushSync } from 'react-dom';
 import { Box, Button, Card, CircularProgress, List, ListItem, ListItemText, Typography } from '@mui/material';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { platform } from '../platform/platform';
-import { environment } from '../shell/config';
-import { showAlertDialog } from '../shell/dialogs';
-import { PageAppBar, useFrame, usePage } from '../shell/frame';
-import { writeLog } from '../shell/log';
+import { environment } from '../platform/config';
+import { showAlertDialog } from '../app/dialogs';
+import { PageAppBar, useFrame, usePage } from '../app/frame';
+import { writeLog } from '../platform/log';
 import { subirDatos, type EntornoSubida, type TipoSubida } from './envio';
 import { TIPOS_SUBIDA } from './tiposSubida';
 

@@ -8,9 +8,9 @@ import {
 } from '../../server/apiServer.mjs';
 import { installTestPlatform, type TestPlatform } from '../../test/nodePlatform';
 import { DBProvider } from '../store';
-import { LOG_FILE, writeLog } from '../shell/log';
+import { LOG_FILE, writeLog } from '../platform/log';
 import { SIN_DATOS, subirDatos, type EntornoSubida } from './envio';
-import { CASOS, guardarCaso, type CasoSubida } from './registrosDePrueba';
+import { CASOS, guardarCaso, type CasoSubida } from '../../test/registrosDePrueba';
 import { TIPOS_SUBIDA } from './tiposSubida';
 
 let server: ApiServer;

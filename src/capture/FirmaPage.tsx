@@ -10,7 +10,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import type { FileStore } from '../platform/files';
 import { platform } from '../platform/platform';
 import { paintSignature, type Punto, type PuntoFirma } from '../platform/signatureCanvas';
-import { PageAppBar, useFrame } from './frame';
+import { PageAppBar, useFrame } from '../app/frame';
 
 export const FIRMAS_FOLDER = 'firmas';
 

@@ -5,7 +5,7 @@
  */
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { MantenimientoProvider } from '../model/mantenimiento';
-import { DBOnlineProvider } from './dbOnlineProvider';
+import { DBOnlineProvider } from '../catalog/dbOnlineProvider';
 
 export class LazyModel<T> {
   private value: T | undefined;

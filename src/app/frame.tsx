@@ -82,7 +82,7 @@ import {
   type ProgressState,
   type TimePickOptions,
 } from './dialogs';
-import { today } from '../ui/dateTime';
+import { today } from './dateTime';
 
 export type { BackHandler, HistoryPort } from './navigator';
 export type { ChoiceButton, DatePickOptions, ProgressState, TimePickOptions } from './dialogs';

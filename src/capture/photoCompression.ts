@@ -1,5 +1,4 @@
-/** Small helpers shared by many pages: picked-photo compression and multi-select restoring. */
-import { type ItemCombo, selectionFromJson } from '../model/itemCombo';
+/** Compression of picked photos into a smaller JPEG beside the original. */
 import { PHOTO_JPEG } from '../platform/images';
 import { platform } from '../platform/platform';
 
@@ -30,14 +29,4 @@ export async function compressFile(path: string): Promise<string | null> {
   const images = platform().images;
   if (!images) throw new Error('Este dispositivo no puede procesar imágenes');
   return images.compressJpeg(path, target, PHOTO_JPEG);
-}
-
-/**
- * The options a stored multi-select text names, as the options' own objects in the options'
- * order; stored ids no option has are dropped, and names are never compared. "" counts as "[]";
- * any other text that is not a list of choices throws.
- */
-export function coincidirParaMultiselect<T extends ItemCombo>(options: readonly T[], stored: string): T[] {
-  const ids = new Set(selectionFromJson(stored === '' ? '[]' : stored).map((item) => item.id));
-  return options.filter((option) => ids.has(option.id));
 }

@@ -11,10 +11,10 @@ import MenuIcon from '@mui/icons-material/Menu';
 import NatureIcon from '@mui/icons-material/Nature';
 import ReportIcon from '@mui/icons-material/Report';
 import WarningIcon from '@mui/icons-material/Warning';
-import { useDBOnlineProvider } from './appModels';
+import { useDBOnlineProvider } from '../app/appModels';
 import { AccionesCard, actualizarCatalogos, Cargando, probarConexion } from './Configuracion';
 import { NavDrawer } from './Drawer';
-import { PageAppBar, useFrame, usePage } from './frame';
+import { PageAppBar, useFrame, usePage } from '../app/frame';
 import {
   MenuMantenimientoRutinarioPage,
   MenuMedioAmbientePage,

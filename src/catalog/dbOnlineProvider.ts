@@ -40,7 +40,7 @@ import type { Pregunta } from '../model/cuestionario';
 import { platform } from '../platform/platform';
 import { CATALOG_KEYS, CatalogError, mergeCatalogo, type CatalogLists, type DecodedCatalogo } from './catalogParse';
 import { defaultCatalogParser, type CatalogParser } from './catalogParser';
-import { environment } from './config';
+import { environment } from '../platform/config';
 
 export const CATALOG_CACHE_FILE = 'database.json';
 /** The catalog download gives up after two minutes. */

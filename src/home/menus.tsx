@@ -24,7 +24,7 @@ import { MantenimientoRutinarioLista } from '../maintenance/MantenimientoRutinar
 import { PCIInspeccionLista } from '../pci/PCIInspeccionLista';
 import { PCISubsanarLista } from '../pci/PCISubsanarLista';
 import { PaginaSubir } from '../upload/PaginaSubir';
-import { PageAppBar, usePage } from './frame';
+import { PageAppBar, usePage } from '../app/frame';
 
 export type PageFactory = () => ReactNode;
 

@@ -2,8 +2,8 @@
  * The log file "log.txt" in the documents folder: one line per call, the local time of the call as
  * "yyyy-MM-dd HH:mm:ss", ": " and the message. Only ever appended to; the settings page sends it.
  */
-import type { FileStore } from '../platform/files';
-import { platform } from '../platform/platform';
+import type { FileStore } from './files';
+import { platform } from './platform';
 
 export const LOG_FILE = 'log.txt';
 

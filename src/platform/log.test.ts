@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FileStore } from '../platform/files';
+import type { FileStore } from './files';
 import { installTestPlatform, type TestPlatform } from '../../test/nodePlatform';
 import { LOG_FILE, logTimestamp, writeLog } from './log';
 

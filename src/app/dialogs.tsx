@@ -15,7 +15,7 @@ import {
   TextField,
 } from '@mui/material';
 import type { FrameUi } from './frame';
-import { formatTimeOfDay, formatTime, parseDate, parseTime, toInputTime } from '../ui/dateTime';
+import { formatTimeOfDay, formatTime, parseDate, parseTime, toInputTime } from './dateTime';
 
 export interface DialogControl {
   /** Closes this dialog with `result`. */

@@ -6,10 +6,10 @@ import type { Database, Row } from '../platform/database';
 import type { SecureStorage } from '../platform/secureStorage';
 import { DBProvider } from '../store/dbProvider';
 import { installTestPlatform, type TestPlatform } from '../../test/nodePlatform';
-import { AppModels, LazyModel } from './appModels';
+import { AppModels, LazyModel } from '../app/appModels';
 import { generateMd5 } from './credentials';
-import { DBOnlineProvider } from './dbOnlineProvider';
-import { Frame, createAppNavigator } from './frame';
+import { DBOnlineProvider } from '../catalog/dbOnlineProvider';
+import { Frame, createAppNavigator } from '../app/frame';
 import { ERROR_VERSION, LoginScreen } from './LoginScreen';
 
 afterEach(cleanup);

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../test/nodePlatform';
-import { ItemCombo } from '../model/itemCombo';
-import { coincidirParaMultiselect, compressFile, compressedPath } from './helpers';
+import { compressFile, compressedPath } from './photoCompression';
 
 describe('compressFile', () => {
   let p: TestPlatform;
@@ -43,30 +42,5 @@ describe('compressFile', () => {
     p.images.result = 'none';
     expect(await compressFile('a.jpg')).toBeNull();
     await expect(compressFile('no/existe.jpg')).rejects.toThrow(/no\/existe\.jpg/);
-  });
-});
-
-describe('coincidirParaMultiselect', () => {
-  const options = [
-    new ItemCombo('1', 'Uno'),
-    new ItemCombo('3', 'Tres'),
-    new ItemCombo('10', 'Diez'),
-    new ItemCombo('3', 'Otro tres'),
-  ];
-
-  it.each([
-    ['""', '', []],
-    ['"[]"', '[]', []],
-    ['a repeated id, named differently', '[{"id":"3","name":"x"},{"id":"3","name":"y"}]', ['3:Tres', '3:Otro tres']],
-    ['ids no option has', '[{"id":"99","name":"Uno"},{"id":"1","name":"?"}]', ['1:Uno']],
-    ['the stored order', '[{"id":"10","name":"Diez"},{"id":"1","name":"Uno"}]', ['1:Uno', '10:Diez']],
-  ])('with %s', (_name, stored, expected) => {
-    const result = coincidirParaMultiselect(options, stored);
-    expect(result.map((o) => `${o.id}:${o.name}`)).toEqual(expected);
-    for (const o of result) expect(options).toContain(o);
-  });
-
-  it.each(['{}', 'no json', '[{"id":3,"name":"Tres"}]', '[{"id":"3"}]'])('throws on the stored text %s', (stored) => {
-    expect(() => coincidirParaMultiselect(options, stored)).toThrow();
   });
 });

@@ -14,12 +14,12 @@ import StorageIcon from '@mui/icons-material/Storage';
 import WarningIcon from '@mui/icons-material/Warning';
 import { platform } from '../platform/platform';
 import { DBProvider } from '../store/dbProvider';
-import { useDBOnlineProvider } from './appModels';
-import { copyServerUrl, environment } from './config';
-import type { DBOnlineProvider } from './dbOnlineProvider';
-import { asyncShowAlertDialog, showAlertDialog } from './dialogs';
-import { PageAppBar, useFrame, type FrameUi } from './frame';
-import { LOG_FILE } from './log';
+import { useDBOnlineProvider } from '../app/appModels';
+import { copyServerUrl, environment } from '../platform/config';
+import type { DBOnlineProvider } from '../catalog/dbOnlineProvider';
+import { asyncShowAlertDialog, showAlertDialog } from '../app/dialogs';
+import { PageAppBar, useFrame, type FrameUi } from '../app/frame';
+import { LOG_FILE } from '../platform/log';
 
 /** The reachability test gives up after this long. */
 export const PRUEBA_TIMEOUT_MS = 4000;

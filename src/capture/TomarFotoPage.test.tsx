@@ -6,7 +6,7 @@ import { FotoProcesada } from '../model/foto';
 import { LocationError } from '../platform/geolocation';
 import { Gate } from '../../test/fakeCapture';
 import { installTestPlatform, type TestPlatform } from '../../test/nodePlatform';
-import { Frame, createAppNavigator, usePage, type AppNavigator } from './frame';
+import { Frame, createAppNavigator, usePage, type AppNavigator } from '../app/frame';
 import { TomarFotoPage } from './TomarFotoPage';
 
 let p: TestPlatform;

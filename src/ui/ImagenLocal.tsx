@@ -4,7 +4,7 @@
  */
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { platform } from '../platform/platform';
-import { useImagenUrl } from '../ui/FotoCard';
+import { useImagenUrl } from './FotoCard';
 
 export function ImagenLocal(props: {
   path: string;

@@ -3,13 +3,13 @@ import { CssBaseline, ThemeProvider, createTheme, useMediaQuery } from '@mui/mat
 import { enUS } from '@mui/material/locale';
 import { AppModels } from './appModels';
 import { Frame, createAppNavigator, type HistoryPort, type PageView } from './frame';
-import { LoginScreen } from './LoginScreen';
 
 /**
  * The app root: the two models above everything, the system's light or dark theme, the toolkit's own
- * texts in English (United States), and the page stack starting with one page.
+ * texts in English (United States), and the page stack starting with one page (the login page in the
+ * app itself).
  */
-export function App(props: { startPage?: PageView; history?: HistoryPort | null }) {
+export function App(props: { startPage: PageView; history?: HistoryPort | null }) {
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const theme = useMemo(
     // Buttons and tabs show their labels as written ("Probar", "Guardar Firma"), never upper-cased.
@@ -20,7 +20,7 @@ export function App(props: { startPage?: PageView; history?: HistoryPort | null 
       ),
     [dark],
   );
-  const [navigator] = useState(() => createAppNavigator(props.startPage ?? (() => <LoginScreen />)));
+  const [navigator] = useState(() => createAppNavigator(props.startPage));
   return (
     <AppModels>
       <ThemeProvider theme={theme}>

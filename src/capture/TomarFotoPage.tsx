@@ -32,8 +32,8 @@ import { FotoProcesada } from '../model/foto';
 import type { ImageSource } from '../platform/camera';
 import { LocationError } from '../platform/geolocation';
 import { platform } from '../platform/platform';
-import { asyncShowAlertDialog } from './dialogs';
-import { PageAppBar, useFrame, usePage } from './frame';
+import { asyncShowAlertDialog } from '../app/dialogs';
+import { PageAppBar, useFrame, usePage } from '../app/frame';
 import {
   fechaHora19,
   fechaIsoLocal,

@@ -4,8 +4,9 @@ import type { ReactNode } from 'react';
 import { cleanup, render, screen } from '@testing-library/react';
 import { Button, Tab, Tabs } from '@mui/material';
 import { App } from './App';
+import { LoginScreen } from '../home/LoginScreen';
 import { AppModels, LazyModel, useDBOnlineProvider } from './appModels';
-import { DBOnlineProvider } from './dbOnlineProvider';
+import { DBOnlineProvider } from '../catalog/dbOnlineProvider';
 import { MantenimientoProvider } from '../model/mantenimiento';
 import { FakeHistory } from './navigatorFakeHistory';
 import { installTestPlatform } from '../../test/nodePlatform';
@@ -15,7 +16,7 @@ afterEach(cleanup);
 describe('app root', () => {
   it('starts on the login page alone, and the app is titled "Calzora"', async () => {
     installTestPlatform();
-    render(<App history={new FakeHistory()} />);
+    render(<App history={new FakeHistory()} startPage={() => <LoginScreen />} />);
     expect(await screen.findByLabelText('Usuario')).toBeTruthy();
     expect(document.querySelectorAll('[data-page]')).toHaveLength(1);
     expect(screen.queryByLabelText('Back')).toBeNull();

@@ -27,12 +27,12 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import WarningIcon from '@mui/icons-material/Warning';
 import { platform } from '../platform/platform';
 import { DBProvider } from '../store/dbProvider';
-import { useDBOnlineProvider } from './appModels';
-import { appVersion, makerUrl } from './config';
+import { useDBOnlineProvider } from '../app/appModels';
+import { appVersion, makerUrl } from '../platform/config';
 import { Configuracion } from './Configuracion';
 import { buscarUsuario, guardarCredenciales, leerCredenciales } from './credentials';
-import { asyncShowAlertDialog } from './dialogs';
-import { useFrame, usePage } from './frame';
+import { asyncShowAlertDialog } from '../app/dialogs';
+import { useFrame, usePage } from '../app/frame';
 import { HomeScreen } from './HomeScreen';
 
 const REQUERIDO = 'Este campo correo es requerido';

@@ -2,29 +2,29 @@
  * Test records of every upload kind, saved through the store with photo files written to the
  * file store: one case per kind with what the server must receive for it.
  */
-import type { FileStore } from '../platform/files';
-import { AccesoFoto } from '../model/accesoFoto';
-import { CaidaRoca } from '../model/caidaRoca';
-import { Compromiso } from '../model/compromiso';
-import { Foto } from '../model/foto';
-import type { StrMap } from '../model/kernel';
-import { GrupoPartida, Mantenimiento } from '../model/mantenimiento';
-import { MantenimientoEmergencia } from '../model/mantenimientoEmergencia';
-import { Memer } from '../model/memer';
-import { PCIInspeccion } from '../model/pciInspeccion';
-import { DialogoComportamental } from '../model/dialogoComportamental';
-import { IndiceSP } from '../model/indiceSP';
-import { CompromisoArchivo, SSTCompromiso } from '../model/sstCompromiso';
-import { SSTInspeccion, SSTInspeccionDetalle, SSTInspeccionFirma } from '../model/sstInspeccion';
-import { SSTProgramaMotivacional } from '../model/sstProgramaMotivacional';
-import { SSTInspeccionRiesgo } from '../model/sstInspeccionRiesgo';
-import { PCISubsanar, PCISubsanarArchivo, PCISubsanarArchivoPivot } from '../model/pciSubsanar';
-import { actualizarOCrearSSTRiesgo, getAllSSTRiesgosNotSync, getModelSSTRiesgo } from '../store/sstRiesgoStore';
+import type { FileStore } from '../src/platform/files';
+import { AccesoFoto } from '../src/model/accesoFoto';
+import { CaidaRoca } from '../src/model/caidaRoca';
+import { Compromiso } from '../src/model/compromiso';
+import { Foto } from '../src/model/foto';
+import type { StrMap } from '../src/model/kernel';
+import { GrupoPartida, Mantenimiento } from '../src/model/mantenimiento';
+import { MantenimientoEmergencia } from '../src/model/mantenimientoEmergencia';
+import { Memer } from '../src/model/memer';
+import { PCIInspeccion } from '../src/model/pciInspeccion';
+import { DialogoComportamental } from '../src/model/dialogoComportamental';
+import { IndiceSP } from '../src/model/indiceSP';
+import { CompromisoArchivo, SSTCompromiso } from '../src/model/sstCompromiso';
+import { SSTInspeccion, SSTInspeccionDetalle, SSTInspeccionFirma } from '../src/model/sstInspeccion';
+import { SSTProgramaMotivacional } from '../src/model/sstProgramaMotivacional';
+import { SSTInspeccionRiesgo } from '../src/model/sstInspeccionRiesgo';
+import { PCISubsanar, PCISubsanarArchivo, PCISubsanarArchivoPivot } from '../src/model/pciSubsanar';
+import { actualizarOCrearSSTRiesgo, getAllSSTRiesgosNotSync, getModelSSTRiesgo } from '../src/store/sstRiesgoStore';
 import {
   actualizarOCrearPCISubsanar,
   getAllPCISubsanacionesNotSync,
   getModelPCISubsanar,
-} from '../store/pciSubsanarStore';
+} from '../src/store/pciSubsanarStore';
 import {
   actualizarOCrearAccesoFoto,
   actualizarOCrearCaidaRoca,
@@ -47,28 +47,28 @@ import {
   getModelMantenimientoEmergencia,
   getModelMemer,
   getModelPCIInspeccion,
-} from '../store';
+} from '../src/store';
 import {
   actualizarOCrearDialogoComporamental,
   getAllDialogoComportamentalNotSync,
   getModelDialogoComportamental,
-} from '../store/dialogoStore';
-import { actualizarOCrearIndiceSP, getAllIndiceSPNotSync, getModelIndiceSP } from '../store/indiceSPStore';
+} from '../src/store/dialogoStore';
+import { actualizarOCrearIndiceSP, getAllIndiceSPNotSync, getModelIndiceSP } from '../src/store/indiceSPStore';
 import {
   actualizarOCrearSSTCompromiso,
   getAllSSTCompromisoNotSync,
   getModelSSTCompromiso,
-} from '../store/sstCompromisoStore';
+} from '../src/store/sstCompromisoStore';
 import {
   actualizarOCrearSSTInspeccion,
   getAllSSTInspeccionNotSync,
   getModelSSTInspeccion,
-} from '../store/sstInspeccionStore';
+} from '../src/store/sstInspeccionStore';
 import {
   actualizarOCrearSSTProgramaMotivacional,
   getAllSSTProgramaMotivacionalNotSync,
   getModelSSTProgramaMotivacional,
-} from '../store/sstProgramaMotivacionalStore';
+} from '../src/store/sstProgramaMotivacionalStore';
 
 /** Writes a small distinct "photo" and gives its stored path. */
 export async function escribirFoto(files: FileStore, nombre: string): Promise<string> {
