@@ -25,16 +25,17 @@ import { useFrame } from '../app/frame';
 import { FotoCard } from './FotoCard';
 import { capturarFoto } from './fotoCaptura';
 
-/** The subtitle of a maintenance or field-report photo card. */
 // Cards keep their identity by photo object, so removing one never hands its image or field to the next.
 const claves = new WeakMap<Foto, number>();
 let siguienteClave = 1;
-function claveDe(foto: Foto): number {
+/** A React key for a photo card that stays with the photo object. */
+export function claveDe(foto: Foto): number {
   let k = claves.get(foto);
   if (k === undefined) claves.set(foto, (k = siguienteClave++));
   return k;
 }
 
+/** The subtitle of a maintenance or field-report photo card. */
 export const subtituloFoto = (f: Foto): string => `Fecha:${f.fecha}\nNombre:${f.path}`;
 
 export function FotosAdjuntas(props: {
