@@ -1,15 +1,36 @@
 // The upload page in the browser, against the stand-in server: every kind's fields and file parts,
 // the server's refusals and faults, and what stays pending for the next run.
 import assert from 'node:assert/strict';
-import { fileParts } from './flows.mjs';
+import { readFileSync, readdirSync } from 'node:fs';
+import { fileParts, poll } from './flows.mjs';
 
 const NADA = 'No se encontro ningun dato para sincronizar';
 
-async function openHarness(ctx) {
-  const { page } = await ctx.launch();
+async function openHarness(ctx, launched) {
+  const { page } = launched ?? (await ctx.launch());
   await page.goto(`${ctx.appUrl}e2e/uploadHarness.html`);
   await page.waitForFunction(() => document.body.dataset.listo === '1');
   return page;
+}
+
+/**
+ * Kills, as a phone kills an app, the browser this process launched on the profile `userDataDir`:
+ * SIGKILL to its own process id, with no chance to finish anything.
+ */
+function killBrowser(userDataDir) {
+  const ours = readdirSync('/proc').filter((pid) => {
+    if (!/^\d+$/.test(pid)) return false;
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      const cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+      return ppid === process.pid && cmdline.includes(`--user-data-dir=${userDataDir}`);
+    } catch {
+      return false;
+    }
+  });
+  assert.equal(ours.length, 1, 'the browser process');
+  process.kill(Number(ours[0]), 'SIGKILL');
 }
 
 async function openUpload(page) {
@@ -174,6 +195,51 @@ export const tests = [
       assert.deepEqual(after.Memer, []);
       assert.deepEqual(after.CaidaRoca, []);
       assert.deepEqual(after.PCIInspeccion, [sinFoto]);
+    },
+  },
+  {
+    name: 'killed mid-upload, a second run leaves each record once on the server and every record marked',
+    async run(ctx) {
+      const first = await ctx.launch();
+      const page = await openHarness(ctx, first);
+      const sembrados = await page.evaluate(() =>
+        window.uploadHarness.sembrar(['Memer', 'PCIInspeccion', 'CaidaRoca']),
+      );
+      const uuid = (s) => s.campos.find(([k]) => k === 'uuid')[1];
+      // The inspection is answered late: the browser dies while it waits, after the server got it.
+      ctx.api.script('/api/setdata/inspeccion', { delayMs: 1500 });
+      await openUpload(page);
+      await page.getByRole('button', { name: 'Subir datos' }).click();
+      await poll(() => ctx.api.received('/api/setdata/inspeccion').length === 1, 'the inspection to arrive');
+      killBrowser(first.userDataDir);
+      await poll(() => ctx.api.received('/api/setdata/inspeccion')[0].accepted, 'the server to take the inspection');
+
+      const again = await openHarness(ctx, await ctx.launch(first.userDataDir));
+      const pendientes = await again.evaluate(() => window.uploadHarness.pendientes());
+      const [memer, inspeccion, roca] = sembrados;
+      assert.deepEqual(
+        [pendientes.Memer, pendientes.PCIInspeccion, pendientes.CaidaRoca],
+        [[], [inspeccion.clave], [roca.clave]],
+      );
+      await openUpload(again);
+      const received = await runUpload(again, ctx, 2);
+      assert.deepEqual(
+        received.map((r) => [r.route, r.duplicate ?? false]),
+        [
+          ['/api/setdata/inspeccion', true],
+          ['/api/setdata/caida-roca', false],
+        ],
+      );
+      assert.deepEqual(await lines(again, 2), [
+        `Error en el modelo inspeccion LOCAL ID:${inspeccion.clave} ---{"success":false,"estado_registro":"duplicado","id_local":"${inspeccion.clave}"}`,
+        roca.exito,
+      ]);
+
+      // Each record was taken once, and nothing is left to send.
+      const taken = ctx.api.received((r) => r.accepted).map((r) => r.parts.find((p) => p.name === 'uuid').value);
+      assert.deepEqual(taken.sort(), [memer, inspeccion, roca].map(uuid).sort());
+      const after = await again.evaluate(() => window.uploadHarness.pendientes());
+      assert.deepEqual(Object.values(after).flat(), []);
     },
   },
 ];

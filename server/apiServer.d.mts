@@ -37,6 +37,10 @@ export interface ReceivedRequest {
   parseError?: string;
   /** How a record upload differs from what the app sends for its kind (uploadChecks.mjs). */
   mismatch?: string;
+  /** A record upload the server took (its usual success answer). */
+  accepted?: true;
+  /** A record upload answered "duplicado": a record of that kind with its uuid was already taken. */
+  duplicate?: true;
 }
 
 export interface ScriptedAnswer {

@@ -161,6 +161,8 @@ export async function startApiServer({
   /** @type {Map<string, Array<object>>} */
   const scripts = new Map();
   const records = [];
+  /** The uuids of the records taken, per kind: what a real server holds in its tables. */
+  const held = new Map();
   const timers = new Set();
   const sockets = new Set();
   let closed = false;
@@ -189,6 +191,7 @@ export async function startApiServer({
   function reset() {
     scripts.clear();
     records.length = 0;
+    held.clear();
   }
 
   function wait(ms) {
@@ -261,7 +264,20 @@ export async function startApiServer({
       const problem = checkUpload(kind, record.parts);
       if (problem) throw new HttpError(422, problem);
       if (checkFields && record.mismatch) throw new HttpError(422, record.mismatch);
-      sendJson(req, res, 200, { success: true, id_local: fieldValue(record.parts, UPLOAD_KINDS[kind].key) });
+      const key = fieldValue(record.parts, UPLOAD_KINDS[kind].key);
+      // A record whose uuid the server already holds is not taken twice: the app re-sends a record
+      // whose answer it never read (a killed app, a lost answer, a request the browser re-sent).
+      const uuid = fieldValue(record.parts, 'uuid') ?? '';
+      const uuids = held.get(kind) ?? new Set();
+      held.set(kind, uuids);
+      if (uuid !== '' && uuids.has(uuid)) {
+        record.duplicate = true;
+        sendJson(req, res, 200, { success: false, estado_registro: 'duplicado', id_local: key });
+        return;
+      }
+      if (uuid !== '') uuids.add(uuid);
+      record.accepted = true;
+      sendJson(req, res, 200, { success: true, id_local: key });
       return;
     }
     if (route === '/api/upload-copia') {

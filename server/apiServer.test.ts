@@ -184,6 +184,63 @@ describe('record uploads', () => {
     expect(JSON.parse(res.text)).toEqual({ success: true, id_local: key });
   });
 
+  it('takes a uuid once per kind and answers "duplicado" with the key when it comes again', async () => {
+    const uuid = '5b1f0c8e-2f0a-4b7e-9c1d-3a2b1c0d9e8f';
+    const send = async (kind: string, id: string, u: string) =>
+      JSON.parse(
+        (
+          await post(
+            `api/setdata/${kind}`,
+            form([
+              ['id_local', id],
+              ['uuid', u],
+            ]),
+          )
+        ).text,
+      ) as unknown;
+    expect(await send('memer', '7', uuid)).toEqual({ success: true, id_local: '7' });
+    // The same record again, even under another local id (a reinstalled app), is not taken twice.
+    expect(await send('memer', '7', uuid)).toEqual({ success: false, estado_registro: 'duplicado', id_local: '7' });
+    expect(await send('memer', '9', uuid)).toEqual({ success: false, estado_registro: 'duplicado', id_local: '9' });
+    // Another kind's table, and records without a uuid, are their own.
+    expect(await send('caida-roca', '7', uuid)).toEqual({ success: true, id_local: '7' });
+    expect(await send('memer', '8', '')).toEqual({ success: true, id_local: '8' });
+    expect(await send('memer', '8', '')).toEqual({ success: true, id_local: '8' });
+    expect(api.received().map((r) => [r.accepted, r.duplicate])).toEqual([
+      [true, undefined],
+      [undefined, true],
+      [undefined, true],
+      [true, undefined],
+      [true, undefined],
+      [true, undefined],
+    ]);
+    // A refused or scripted answer takes nothing; a reset forgets what was taken.
+    api.script('/api/setdata/indice-sp', { json: { success: false } });
+    expect(await send('indice-sp', '1', uuid)).toEqual({ success: false });
+    expect(await send('indice-sp', '1', uuid)).toEqual({ success: true, id_local: '1' });
+    api.reset();
+    expect(await send('memer', '7', uuid)).toEqual({ success: true, id_local: '7' });
+  });
+
+  it('holds a record whose answer was delayed past the client, so its resend is a duplicate', async () => {
+    const uuid = '0c9d8e7f-6a5b-4c3d-8e1f-2a3b4c5d6e7f';
+    api.script('/api/setdata/memer', { delayMs: 300 });
+    const body = () =>
+      form([
+        ['id_local', '3'],
+        ['uuid', uuid],
+      ]);
+    await expect(
+      fetch(`${api.url}api/setdata/memer`, { method: 'POST', body: body(), signal: AbortSignal.timeout(50) }),
+    ).rejects.toThrow();
+    await expect.poll(() => api.received('/api/setdata/memer')[0]?.accepted).toBe(true);
+    expect(JSON.parse((await post('api/setdata/memer', body())).text)).toEqual({
+      success: false,
+      estado_registro: 'duplicado',
+      id_local: '3',
+    });
+  });
+
   it.each([
     ['no key field', 'memer', form([['uuid', 'x']]), 'Falta el campo id_local'],
     ['unknown kind', 'memers', form([['id_local', '1']]), 'Tipo de registro desconocido: memers'],

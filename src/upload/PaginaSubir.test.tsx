@@ -127,6 +127,50 @@ describe('PaginaSubir', () => {
     ]);
   });
 
+  it('opened again during a run, shows its lines so far and the indicator, and the run goes on', async () => {
+    const filas = [
+      { id: 1, sync: 0 },
+      { id: 2, sync: 0 },
+      { id: 3, sync: 0 },
+    ];
+    const tipo = tipoEnMemoria(filas);
+    abrir([tipo]);
+    fireEvent.click(boton());
+    await waitFor(() => expect(http.enviados).toHaveLength(1));
+    await act(async () => http.responder('{"success":true,"id_local":"3"}'));
+    await waitFor(() => expect(http.enviados).toHaveLength(2));
+    await act(async () => {
+      await nav.back();
+    });
+    act(() => void nav.push(<PaginaSubir tipos={[tipo]} />));
+
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toStrictEqual([
+      'Se sincronizo correctamente memer ID LOCAL:3',
+    ]);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    fireEvent.click(boton());
+    expect(tipo.lecturas).toBe(1);
+
+    await act(async () => http.responder('{"success":true,"id_local":"2"}'));
+    await waitFor(() => expect(http.enviados).toHaveLength(3));
+    await act(async () => http.responder('{"success":true,"id_local":"1"}'));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toStrictEqual([
+      'Se sincronizo correctamente memer ID LOCAL:3',
+      'Se sincronizo correctamente memer ID LOCAL:2',
+      'Se sincronizo correctamente memer ID LOCAL:1',
+    ]);
+    expect(filas.every((f) => f.sync === 1)).toBe(true);
+
+    // Once the run has ended, a new visit starts empty.
+    await act(async () => {
+      await nav.back();
+    });
+    act(() => void nav.push(<PaginaSubir tipos={[tipo]} />));
+    expect(screen.getByText('Presione subir datos')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('closed mid-run, marks the record in flight when accepted and starts no other', async () => {
     const filas = [
       { id: 1, sync: 0 },

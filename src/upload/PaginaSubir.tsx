@@ -2,10 +2,11 @@
  * The upload page: one "Subir datos" button that sends every pending record of the fourteen kinds,
  * a progress indicator while it sends, and one line per record answered.
  *
- * Only one run goes at a time in the whole app: a press while a run is going (from this page or
- * from an earlier visit whose run is still finishing its last record) is ignored, so no record can
- * go out twice in parallel. When the page closes, the run finishes the record in flight (marking
- * it if the server took it) and starts no other; its alerts are not shown over other pages.
+ * Only one run goes at a time in the whole app: a press while a run is going is ignored, so no
+ * record can go out twice in parallel. The run is followed by the upload page that is open: when
+ * that page closes, the run finishes the record in flight (marking it if the server took it) and
+ * starts no other, and its alerts are not shown over other pages; an upload page opened while it
+ * is still going shows its lines so far and the indicator, and the run goes on for that page.
  */
 import { memo, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { flushSync } from 'react-dom';
@@ -19,11 +20,26 @@ import { writeLog } from '../platform/log';
 import { subirDatos, type EntornoSubida, type TipoSubida } from './envio';
 import { TIPOS_SUBIDA } from './tiposSubida';
 
-let corriendo = false;
+/** What the upload page that shows the run gives it. */
+interface Vista {
+  cerrada(): boolean;
+  empezar(): void;
+  linea(texto: string): void;
+  fin(): void;
+}
+
+/** The one run going in the app: its lines so far and the page that follows it, if any. */
+interface Corrida {
+  lineas: string[];
+  enviando: boolean;
+  vista: Vista | null;
+}
+
+let corrida: Corrida | null = null;
 
 /** Whether an upload run is going somewhere in the app. */
 export function subidaEnCurso(): boolean {
-  return corriendo;
+  return corrida !== null;
 }
 
 /**
@@ -43,9 +59,10 @@ const LineaResultado = memo(function LineaResultado({ texto }: { texto: string }
   );
 });
 
-/** Appends lines to the result list. */
+/** Appends lines to the result list, or puts a run's lines in place of what it shows. */
 interface Resultados {
   agregar(lineas: readonly string[]): void;
+  poner(lineas: readonly string[]): void;
 }
 
 /**
@@ -54,7 +71,11 @@ interface Resultados {
  */
 const ListaResultados = memo(function ListaResultados({ ref }: { ref: Ref<Resultados> }) {
   const [lineas, setLineas] = useState<readonly string[]>([]);
-  useImperativeHandle(ref, () => ({ agregar: (nuevas) => setLineas((l) => [...l, ...nuevas]) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({ agregar: (nuevas) => setLineas((l) => [...l, ...nuevas]), poner: (todas) => setLineas([...todas]) }),
+    [],
+  );
   if (lineas.length === 0) return <Typography sx={{ textAlign: 'center' }}>Presione subir datos</Typography>;
   return (
     <Box data-testid="resultados-subida">
@@ -71,21 +92,11 @@ export function PaginaSubir(props: { tipos?: readonly TipoSubida[] }) {
   const page = usePage();
   const resultados = useRef<Resultados>(null);
   const [cargando, setCargando] = useState(false);
-  const cerrada = useRef(false);
+  const vista = useRef<Vista | null>(null);
   // Lines answered since the last frame: they reach the list together, in order, before it paints.
   const enEspera = useRef<string[]>([]);
   const cuadro = useRef<number | null>(null);
   const tipos = props.tipos ?? TIPOS_SUBIDA;
-
-  useEffect(() => {
-    cerrada.current = false;
-    return () => {
-      cerrada.current = true;
-      if (cuadro.current !== null) cancelAnimationFrame(cuadro.current);
-      cuadro.current = null;
-      enEspera.current = [];
-    };
-  }, []);
 
   /** Moves the waiting lines into the list (called in a render-free moment: a frame or the run's end). */
   const volcar = (): void => {
@@ -97,17 +108,11 @@ export function PaginaSubir(props: { tipos?: readonly TipoSubida[] }) {
     resultados.current?.agregar(nuevas);
   };
 
-  const subir = (): void => {
-    if (corriendo) return;
-    corriendo = true;
-    const detenido = (): boolean => cerrada.current || page.isClosed;
-    const env: EntornoSubida = {
-      http: platform().http,
-      baseUrl: environment.baseUrl,
-      log: (texto) => void writeLog(texto),
-      alerta: (mensaje) => showAlertDialog(ui, 'Info', mensaje, <WarningAmberIcon color="warning" />),
+  useEffect(() => {
+    const v: Vista = {
+      cerrada: () => vista.current !== v || page.isClosed,
+      empezar: () => setCargando(true),
       linea: (texto) => {
-        if (detenido()) return;
         enEspera.current.push(texto);
         // Committed inside the frame itself, so a line shows in the very frame it would have anyway.
         cuadro.current ??= requestAnimationFrame(() => {
@@ -115,15 +120,55 @@ export function PaginaSubir(props: { tipos?: readonly TipoSubida[] }) {
           flushSync(volcar);
         });
       },
+      fin: () => {
+        // The last lines and the hidden indicator go in one update.
+        volcar();
+        setCargando(false);
+      },
+    };
+    vista.current = v;
+    if (corrida) {
+      // A run started on an earlier visit is still going: this page shows it from here on.
+      corrida.vista = v;
+      enEspera.current = [];
+      resultados.current?.poner(corrida.lineas);
+      setCargando(corrida.enviando);
+    }
+    return () => {
+      vista.current = null;
+      if (corrida?.vista === v) corrida.vista = null;
+      if (cuadro.current !== null) cancelAnimationFrame(cuadro.current);
+      cuadro.current = null;
+      enEspera.current = [];
+    };
+    // Once per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const subir = (): void => {
+    if (corrida || !vista.current) return;
+    const c: Corrida = { lineas: [], enviando: false, vista: vista.current };
+    corrida = c;
+    const detenido = (): boolean => c.vista === null || c.vista.cerrada();
+    const env: EntornoSubida = {
+      http: platform().http,
+      baseUrl: environment.baseUrl,
+      log: (texto) => void writeLog(texto),
+      alerta: (mensaje) => showAlertDialog(ui, 'Info', mensaje, <WarningAmberIcon color="warning" />),
+      linea: (texto) => {
+        c.lineas.push(texto);
+        if (!detenido()) c.vista?.linea(texto);
+      },
       consola: (texto) => console.debug(texto),
       detenido,
     };
-    void subirDatos(tipos, env, () => setCargando(true)).finally(() => {
-      corriendo = false;
-      if (detenido()) return;
-      // The last lines and the hidden indicator go in one update.
-      volcar();
-      setCargando(false);
+    const empezar = (): void => {
+      c.enviando = true;
+      if (!detenido()) c.vista?.empezar();
+    };
+    void subirDatos(tipos, env, empezar).finally(() => {
+      corrida = null;
+      if (!detenido()) c.vista?.fin();
     });
   };
 

@@ -173,6 +173,30 @@ describe('a run', () => {
     expect(await run.log()).toStrictEqual([`Data from response Memer:${body}`]);
   });
 
+  it('fails a record whose server stalls past the time-out and goes on; the next run finds it held and marks it', async () => {
+    const lento = await guardarCaso(p.files, caso('Memer'));
+    const roca = await guardarCaso(p.files, caso('CaidaRoca'));
+    server.script('/api/setdata/memer', { delayMs: 600 });
+    const run = entorno({ tiempoEnvioMs: 150 });
+    await run.correr();
+    expect(run.alertas).toStrictEqual([expect.stringMatching(/^Error subiendo el memer\. Tiempo de espera agotado/)]);
+    expect(run.lineas).toStrictEqual([`${caso('CaidaRoca').exito(roca.clave)} ID LOCAL:${roca.clave}`]);
+    const pendientes = async () => ((await caso('Memer').pendientes()) as Array<{ id: number }>).map((r) => r.id);
+    expect(await pendientes()).toStrictEqual([lento.clave]);
+
+    // The server took it after all: sent again, it is answered "duplicado", marked, and held once.
+    await expect.poll(() => deRuta('memer')[0]?.accepted).toBe(true);
+    const again = entorno();
+    await again.correr();
+    const dup = `{"success":false,"estado_registro":"duplicado","id_local":"${lento.clave}"}`;
+    expect(again.lineas).toStrictEqual([`Error en el modelo memer LOCAL ID:${lento.clave} ---${dup}`]);
+    expect(await pendientes()).toStrictEqual([]);
+    expect(deRuta('memer').map((r) => [r.accepted, r.duplicate])).toStrictEqual([
+      [true, undefined],
+      [undefined, true],
+    ]);
+  });
+
   it('logs the error answer of a kind with an error log text and keeps a plain failure pending', async () => {
     const { clave } = await guardarCaso(p.files, caso('Compromiso'));
     server.script('/api/setdata/compromiso', { json: { success: false, message: 'no' } });

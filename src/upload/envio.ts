@@ -4,8 +4,10 @@
  *
  * One multipart POST per record, never two in flight. A record is marked as sent only after the
  * server's answer names that very record; any failure of one record (a record that cannot be
- * loaded, a photo that is gone, a dropped connection, an answer that is not the expected JSON)
- * leaves it pending, reports it (log line and alert) and the run goes on with the next one.
+ * loaded, a photo that is gone, a dropped connection, a stalled server, an answer that is not the
+ * expected JSON) leaves it pending, reports it (log line and alert) and the run goes on with the
+ * next one. A record whose answer was lost goes again; the server knows it by its uuid and answers
+ * "duplicado", which marks it.
  */
 import type { StrMap } from '../model/kernel';
 import type { HttpClient, MultipartFile } from '../platform/http';
@@ -104,11 +106,16 @@ export function definirTipo<F, R>(d: DescriptorTipo<F, R>): TipoSubida {
   };
 }
 
+/** How long one record's request may take, answer included: a stalled server fails that record only. */
+export const TIEMPO_ENVIO_MS = 5 * 60_000;
+
 /** What the sender needs of the page and the device. */
 export interface EntornoSubida {
   http: HttpClient;
   /** The API server's base address, ending in "/". */
   baseUrl: string;
+  /** Time-out of each record's request; `TIEMPO_ENVIO_MS` when absent. */
+  tiempoEnvioMs?: number;
   /** One log line; never waited for. */
   log(texto: string): void;
   /** The "Info" alert with the warning icon; never waited for. */
@@ -186,7 +193,9 @@ export async function enviarRegistro(tipo: TipoSubida, p: Pendiente, env: Entorn
       path: a.path,
       contentType: 'application/octet-stream',
     }));
-    const { body } = await env.http.postMultipart(`${env.baseUrl}api/setdata/${tipo.ruta}`, campos, partes);
+    const { body } = await env.http.postMultipart(`${env.baseUrl}api/setdata/${tipo.ruta}`, campos, partes, {
+      timeoutMs: env.tiempoEnvioMs ?? TIEMPO_ENVIO_MS,
+    });
     env.log(t.prefijoRespuesta + body);
     const r = leerRespuesta(body);
     if (r.success) {
