@@ -150,6 +150,16 @@ export async function allowLocation(ctx, context) {
   await context.setGeolocation(LIMA);
 }
 
+/** Waits until the service worker has installed (every built file cached) and controls the page. */
+export async function waitForServiceWorker(page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+    }
+  });
+}
+
 /** A new install up to the home screen: the database cleared from the settings, then the demo login. */
 export async function loginAsDemoUser(ctx, page) {
   await page.goto(ctx.appUrl);

@@ -1,16 +1,8 @@
 // Smoke tests of the built app and its browser device layer.
 import assert from 'node:assert/strict';
+import { waitForServiceWorker } from './flows.mjs';
 
 const OTRA_PESTANA = 'Calzora ya está abierta en otra pestaña o ventana.';
-
-async function waitForServiceWorker(page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
-    }
-  });
-}
 
 /** Waits until the app (not the one-tab message) has rendered into #root. */
 async function appShown(page) {

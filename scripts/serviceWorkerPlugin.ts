@@ -39,16 +39,26 @@ function isServerPath(pathname) {
 self.addEventListener('install', (event) => {
   self.skipWaiting();
   event.waitUntil(
-    caches.open(CACHE).then((cache) => cache.addAll(ASSETS.map((a) => new Request(inScope(a), { cache: 'reload' })))),
+    (async () => {
+      const cache = await caches.open(CACHE);
+      try {
+        await cache.addAll(ASSETS.map((a) => new Request(inScope(a), { cache: 'reload' })));
+      } catch (e) {
+        // An incomplete copy of the app must never pass for the previous build below.
+        await caches.delete(CACHE);
+        throw e;
+      }
+    })(),
   );
 });
 
+// The previous build's files stay one more build: a page still open on it loads its modules' code
+// when they are first opened, after this build has taken over.
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      for (const name of await caches.keys()) {
-        if (name.startsWith('calzora-') && name !== CACHE) await caches.delete(name);
-      }
+      const older = (await caches.keys()).filter((name) => name.startsWith('calzora-') && name !== CACHE);
+      for (const name of older.slice(0, -1)) await caches.delete(name);
       await self.clients.claim();
     })(),
   );
@@ -70,7 +80,11 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   event.respondWith(
-    caches.open(CACHE).then((cache) => cache.match(request, { ignoreVary: true }).then((hit) => hit || fetch(request))),
+    (async () => {
+      const cache = await caches.open(CACHE);
+      const hit = (await cache.match(request, { ignoreVary: true })) || (await caches.match(request, { ignoreVary: true }));
+      return hit || fetch(request);
+    })(),
   );
 });
 `;

@@ -3,6 +3,9 @@
  *
  * `modulePages` is the one table of those pages: a module wires its card by setting its entry to a
  * factory that builds a new page. A card whose entry is still undefined is shown and does nothing.
+ * Each module's code loads when one of its pages first opens, so every entry is one line of the form
+ * `Name: lazyPage(() => import('../module/Name'), 'Name'),` and nothing here imports a module statically
+ * (`SSTCompromisoList` adds a third argument turning its `tipo` into the page's props).
  */
 import type { ReactNode } from 'react';
 import { Card, CardActionArea, CardContent, Stack, Typography } from '@mui/material';
@@ -19,12 +22,8 @@ import HandymanIcon from '@mui/icons-material/Handyman';
 import LandslideIcon from '@mui/icons-material/Landslide';
 import ParkIcon from '@mui/icons-material/Park';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
-import { MantenimientoEmergenciaLista } from '../maintenance/MantenimientoEmergenciaLista';
-import { MantenimientoRutinarioLista } from '../maintenance/MantenimientoRutinarioLista';
-import { PCIInspeccionLista } from '../pci/PCIInspeccionLista';
-import { PCISubsanarLista } from '../pci/PCISubsanarLista';
-import { PaginaSubir } from '../upload/PaginaSubir';
 import { PageAppBar, usePage } from '../app/frame';
+import { lazyPage } from '../app/lazyPage';
 
 export type PageFactory = () => ReactNode;
 
@@ -47,13 +46,15 @@ export interface ModulePages {
   SSTProgramaMotivacionalLista: PageFactory | undefined;
 }
 
+// One line per entry (see above), whatever its length.
+// prettier-ignore
 export const modulePages: ModulePages = {
-  PaginaSubir: () => <PaginaSubir />,
+  PaginaSubir: lazyPage(() => import('../upload/PaginaSubir'), 'PaginaSubir'),
   MemerLista: undefined,
-  MantenimientoRutinarioLista: () => <MantenimientoRutinarioLista />,
-  MantenimientoEmergenciaLista: () => <MantenimientoEmergenciaLista />,
-  PCIInspeccionLista: () => <PCIInspeccionLista />,
-  PCISubsanarLista: () => <PCISubsanarLista />,
+  MantenimientoRutinarioLista: lazyPage(() => import('../maintenance/MantenimientoRutinarioLista'), 'MantenimientoRutinarioLista'),
+  MantenimientoEmergenciaLista: lazyPage(() => import('../maintenance/MantenimientoEmergenciaLista'), 'MantenimientoEmergenciaLista'),
+  PCIInspeccionLista: lazyPage(() => import('../pci/PCIInspeccionLista'), 'PCIInspeccionLista'),
+  PCISubsanarLista: lazyPage(() => import('../pci/PCISubsanarLista'), 'PCISubsanarLista'),
   CaidaRocasLista: undefined,
   PageAccesoFotoLista: undefined,
   CompromisosLista: undefined,
