@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApiServer, type ApiServer, type ScriptedAnswer } from '../../server/apiServer.mjs';
 import { installTestPlatform, type TestPlatform } from '../../test/nodePlatform';
+import { FetchHttpClient } from '../platform/web/fetchHttp';
 import { Respuesta, oLugar } from '../model/catalogo';
 import { CATALOG_KEYS } from './catalogParse';
 import { inlineCatalogParser } from './catalogParser';
@@ -85,6 +86,9 @@ describe('catalog holder', () => {
       /^Error:El catálogo no es un JSON válido/,
     ],
     ['a JSON array', { json: [] }, /^Error:El catálogo no es un objeto JSON$/],
+    // Cached, a catalog without users would let nobody log in after an offline restart.
+    ['an empty object', { json: {} }, /^Error:El catálogo no trae usuarios: nadie podría ingresar$/],
+    ['an empty user list', { json: { ...SAMPLE, usuarios: [] } }, /^Error:El catálogo no trae usuarios/],
     [
       'a bad item in the second key',
       { json: { ...SAMPLE, partidas: [{ descripcion: 'sin id' }] } },
@@ -113,6 +117,16 @@ describe('catalog holder', () => {
     if (answer !== 'no network') server.script('/api/getdata', answer);
     await expect(db.getDatabase()).rejects.toThrow(new RegExp(message.source.replace('^Error:', '^')));
     expect(await cache()).toBe(cached);
+  });
+
+  it('downloads past the browser HTTP cache, so the password digests are kept only in ours', async () => {
+    const pedidos: Array<RequestInit | undefined> = [];
+    p.http = new FetchHttpClient(p.files, (url, init) => {
+      pedidos.push(init);
+      return fetch(url, init);
+    });
+    expect(await holder().iniciar(true)).toEqual(OK);
+    expect(pedidos.map((i) => i?.cache)).toEqual(['no-store']);
   });
 
   it('fails on a cache that does not decode, keeping the lists, until a download mends it', async () => {

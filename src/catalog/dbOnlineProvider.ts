@@ -3,9 +3,9 @@
  * folder and held as lists for the whole run, plus the logged-in user's id.
  *
  * A load never leaves things half done. A download replaces the cache only when the answer is a
- * 2xx whose body decodes into every list; the lists are built aside and swapped in at once, so a
- * failed load changes neither the cache nor any list. One load runs at a time: calls made
- * meanwhile join it (a call that asks for a download while a cache read runs waits for it and
+ * 2xx whose body decodes into every list and holds users; the lists are built aside and swapped in
+ * at once, so a failed load changes neither the cache nor any list. One load runs at a time: calls
+ * made meanwhile join it (a call that asks for a download while a cache read runs waits for it and
  * then downloads once).
  *
  * Pages re-render on new lists through `subscribe`/`getVersion` (see `useCatalogoVersion`):
@@ -189,13 +189,20 @@ export class DBOnlineProvider implements CatalogLists {
     }
   }
 
-  /** GET, check, decode, then cache: the cache changes only for a usable catalog. */
+  /**
+   * GET, check, decode, then cache: the cache changes only for a usable catalog. The answer holds
+   * the users' password digests, so it stays out of the browser's HTTP cache: our cache is the
+   * only copy. A catalog without users is no catalog: cached, it would lock everyone out offline.
+   */
   private async download(): Promise<DecodedCatalogo> {
-    const response = await platform().http.getText(this.url, { timeoutMs: this.timeoutMs });
+    const response = await platform().http.getText(this.url, { timeoutMs: this.timeoutMs, noStore: true });
     if (response.status < 200 || response.status > 299) {
       throw new CatalogError(`El servidor respondió con el estado ${response.status}`);
     }
     const decoded = await this.parser(response.body);
+    if (!decoded.lists.usuarios?.length) {
+      throw new CatalogError('El catálogo no trae usuarios: nadie podría ingresar');
+    }
     await this.writeData(response.body);
     return decoded;
   }

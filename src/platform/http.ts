@@ -22,6 +22,8 @@ export interface RequestOptions {
   /** Milliseconds; absent means no time-out. */
   timeoutMs?: number;
   headers?: Record<string, string>;
+  /** Neither read from nor written to the browser's HTTP cache (an answer that holds secrets). */
+  noStore?: boolean;
 }
 
 /** Raised for a time-out, a refused or dropped connection: no answer was read. */

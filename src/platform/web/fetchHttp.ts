@@ -41,7 +41,11 @@ export class FetchHttpClient implements HttpClient {
             controller.abort();
           }, options.timeoutMs);
     try {
-      const response = await this.fetchFn(url, { ...init, signal: controller.signal });
+      const response = await this.fetchFn(url, {
+        ...init,
+        ...(options?.noStore ? { cache: 'no-store' as const } : {}),
+        signal: controller.signal,
+      });
       return { status: response.status, value: await read(response) };
     } catch (e) {
       if (timedOut) throw new HttpError('Tiempo de espera agotado', 'timeout');
