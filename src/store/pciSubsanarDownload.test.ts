@@ -213,6 +213,12 @@ describe('PCI remediation download', () => {
       outcome: /^No se pudo descargar el archivo falta\.jpg$/,
     },
     {
+      // Fetched, "storage/../api/getdata" would be the catalog: a file the download must not take.
+      name: 'a file whose name reaches outside the storage folder',
+      answers: [[LIST, { json: [item(8, ['../api/getdata'])] }]],
+      outcome: /^No se pudo descargar el archivo \.\.\/api\/getdata$/,
+    },
+    {
       name: 'a file that times out',
       answers: [
         [LIST, { json: [item(9, ['lento.jpg'])] }],

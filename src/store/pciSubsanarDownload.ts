@@ -8,16 +8,16 @@ import { PCISubsanarList } from '../model/pciSubsanar';
 import type { PCISubsanar } from '../model/pciSubsanar';
 import { DatabaseError } from '../platform/database';
 import { HttpError } from '../platform/http';
-import { IMAGE_TIMEOUT_MS, saveImageFromUrlAndGetPath } from '../platform/imageDownload';
+import { IMAGE_TIMEOUT_MS } from '../platform/imageDownload';
 import { environment } from '../platform/config';
 import { SUBSANACION_FOTOS_TABLE, SUBSANACION_TABLE, filaArchivoSubsanacion } from './pciSubsanarStore';
 import {
   type DownloadOptions,
   JsonParseError,
   LIST_TIMEOUT_MS,
+  descargarArchivo,
   downloadAddress,
   fetchList,
-  storageAddress,
 } from './sstRiesgoDownload';
 import { openStore } from './recordStore';
 
@@ -62,10 +62,7 @@ export async function syncPCISubsanacionesFromAPI(
       onProgress(++actual, total);
       for (let i = 0; i < s.archivos.length; i++) {
         const archivo = s.archivos[i];
-        const path = await saveImageFromUrlAndGetPath(
-          storageAddress(baseUrl, archivo.nombre),
-          options.fileTimeoutMs ?? IMAGE_TIMEOUT_MS,
-        );
+        const path = await descargarArchivo(baseUrl, archivo.nombre, options.fileTimeoutMs ?? IMAGE_TIMEOUT_MS);
         if (path === null) throw new ArchivoNoDescargadoError(archivo.nombre);
         s.archivos[i] = archivo.copyWith({ path });
       }

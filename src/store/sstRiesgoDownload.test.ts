@@ -6,7 +6,7 @@ import { Foto } from '../model/foto';
 import { SSTInspeccionRiesgo } from '../model/sstInspeccionRiesgo';
 import type { Database, Row } from '../platform/database';
 import { DBProvider } from './dbProvider';
-import { syncRiesgosFromAPI, type SyncRiesgosOptions } from './sstRiesgoDownload';
+import { storageAddress, syncRiesgosFromAPI, type SyncRiesgosOptions } from './sstRiesgoDownload';
 import { actualizarOCrearSSTRiesgo, setSyncSSTRiesgo } from './sstRiesgoStore';
 
 const LIST = '/api/getdata/inspecciones-riesgo';
@@ -145,6 +145,46 @@ describe('SST risk download', () => {
     const [, [foto]] = await tables();
     expect(foto.path).toMatch(/^galeria\/imagen_\d+$/);
     expect(await p.files.readText(String(foto.path))).toBe('imagen');
+  });
+
+  it.each([
+    ['a plain name', 'riesgo_3101.jpg', '/storage/riesgo_3101.jpg'],
+    ['blanks and a "#" in folders', 'sub dir/uno#1.jpg', '/storage/sub%20dir/uno%231.jpg'],
+    ['a "%XX" already escaped, kept as it is', 'foto%20a.jpg', '/storage/foto%20a.jpg'],
+    ['a "%" that escapes nothing', '100%.jpg', '/storage/100%25.jpg'],
+    ['a ".." segment', '../api/getdata', null],
+    ['a "." segment', 'fotos/./a.jpg', null],
+    ['an escaped ".." segment', 'fotos/%2e%2E/a.jpg', null],
+    ['an escaped slash before ".."', '..%2Fapi', null],
+    ['a backslash', '..\\api\\getdata', null],
+    ['an escaped backslash', 'a%5Cb.jpg', null],
+    ['a control character', 'a\u0000.jpg', null],
+    ['an escaped line feed', 'a%0A.jpg', null],
+    ['a lone surrogate', 'a\ud800.jpg', null],
+  ])('builds the file address of %s', (_name, nombre, path) => {
+    expect(storageAddress('http://h:200/', nombre)).toBe(path === null ? null : `http://h:200//${path.slice(1)}`);
+  });
+
+  it('leaves out a file whose name would reach outside the storage folder, asking nothing for it', async () => {
+    server.script(LIST, {
+      json: [
+        {
+          sst_inspeccion_detalle_id: 1,
+          archivos: [
+            { path: 'x', nombre: '../api/getdata', extension: 'jpg' },
+            { path: 'y', nombre: 'riesgo_3101.jpg', extension: 'jpg' },
+          ],
+        },
+      ],
+    });
+    expect(await sync()).toBe(true);
+    expect(server.received().map((r) => r.path)).toEqual([
+      '//api/getdata/inspecciones-riesgo',
+      '//storage/riesgo_3101.jpg',
+    ]);
+    const [, fotos] = await tables();
+    expect(fotos).toHaveLength(1);
+    expect(errors).toEqual(['Nombre de archivo no válido: "../api/getdata"']);
   });
 
   it('leaves out files that cannot be fetched and stores their risks', async () => {

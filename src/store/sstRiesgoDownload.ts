@@ -66,9 +66,49 @@ export function downloadAddress(baseUrl: string, path: string, responsableId: nu
   return `${baseUrl}${path}?responsable_id=${responsableId}`;
 }
 
-/** A file's address on the server: its stored name, escaped segment by segment. */
-export function storageAddress(baseUrl: string, nombre: string): string {
-  return `${baseUrl}/storage/${nombre.split('/').map(encodeURIComponent).join('/')}`;
+/** What a name segment reads as once the server decodes its "%XX" escapes. */
+const decodificado = (segmento: string): string =>
+  segmento.replace(/%([0-9A-Fa-f]{2})/g, (_m, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)));
+
+/** A slash or backslash inside a segment (once decoded), or a control character. */
+const caracterInseguro = (c: string): boolean => {
+  const n = c.charCodeAt(0);
+  return c === '/' || c === '\\' || n < 0x20 || (n >= 0x7f && n <= 0x9f);
+};
+
+/** Escapes a segment, keeping the "%XX" escapes it already holds. */
+const escapar = (segmento: string): string =>
+  segmento
+    .split(/(%[0-9A-Fa-f]{2})/)
+    .map((parte, i) => (i % 2 === 1 ? parte : encodeURIComponent(parte)))
+    .join('');
+
+/**
+ * A file's address on the server: its stored name, escaped segment by segment, "%XX" kept as
+ * given. Null for a name that would reach outside the storage folder or that no file has: a "."
+ * or ".." segment (escaped or not), a backslash or a control character.
+ */
+export function storageAddress(baseUrl: string, nombre: string): string | null {
+  const segmentos = nombre.split('/');
+  for (const s of segmentos) {
+    const visto = decodificado(s);
+    if (visto === '.' || visto === '..' || [...visto].some(caracterInseguro)) return null;
+  }
+  try {
+    return `${baseUrl}/storage/${segmentos.map(escapar).join('/')}`;
+  } catch {
+    return null; // a broken character (a lone surrogate) cannot be escaped
+  }
+}
+
+/** Fetches one listed file into the documents folder; null when it cannot be had, or its name is unsafe. */
+export async function descargarArchivo(baseUrl: string, nombre: string, timeoutMs: number): Promise<string | null> {
+  const url = storageAddress(baseUrl, nombre);
+  if (url === null) {
+    console.error(`Nombre de archivo no válido: ${JSON.stringify(nombre)}`);
+    return null;
+  }
+  return saveImageFromUrlAndGetPath(url, timeoutMs);
 }
 
 /** GETs the list; null (after the console line) for a status other than 200. */
@@ -106,10 +146,7 @@ export async function syncRiesgosFromAPI(responsableId: number, options: SyncRie
 
     for (const riesgo of riesgos) {
       for (const archivo of riesgo.archivos) {
-        const path = await saveImageFromUrlAndGetPath(
-          storageAddress(baseUrl, archivo.nombre),
-          options.fileTimeoutMs ?? IMAGE_TIMEOUT_MS,
-        );
+        const path = await descargarArchivo(baseUrl, archivo.nombre, options.fileTimeoutMs ?? IMAGE_TIMEOUT_MS);
         // A file that cannot be fetched is left out; the risk is still stored.
         if (path !== null) riesgo.fotos.push(new Foto(path, '', ''));
       }
