@@ -1,0 +1,171 @@
+/**
+ * The form of one behavioural dialogue: general data, the questionnaire with its score, the
+ * activators seen and evidence photos. Typed texts and "Pertenece Velmor" reach the record only at
+ * a save that passes the checks; the questionnaire's answers, the activators and the photos change
+ * the record (and the shared questions) at once.
+ */
+import { useReducer, useState } from 'react';
+import { Stack } from '@mui/material';
+import CollectionsIcon from '@mui/icons-material/Collections';
+import HelpIcon from '@mui/icons-material/Help';
+import InfoIcon from '@mui/icons-material/Info';
+import LightbulbIcon from '@mui/icons-material/Lightbulb';
+import WarningIcon from '@mui/icons-material/Warning';
+import type { DialogoComportamental } from '../model/dialogoComportamental';
+import type { Pregunta } from '../model/cuestionario';
+import { parseIntStrict } from '../model/kernel';
+import { platform } from '../platform/platform';
+import { actualizarOCrearDialogoComporamental } from '../store/dialogoStore';
+import { today } from '../app/dateTime';
+import { useFrame, usePage } from '../app/frame';
+import { DateField } from '../ui/DateField';
+import { DropDownField } from '../ui/DropDownField';
+import { TabbedFormFrame } from '../ui/TabbedFormFrame';
+import { DialogoComportamentalCuestionarioPage } from './CuestionarioPage';
+import { lineaPuntaje, recontarDialogo } from './cuestionarioPuntaje';
+import {
+  CampoHora,
+  CampoTexto,
+  IconoTexto,
+  PestanaCuestionario,
+  camposCompletos,
+  horaActual,
+} from './cuestionarioFormulario';
+import { PERTENECE } from './dialogoActivadores';
+
+const TEXTOS = [
+  'proyecto',
+  'fecha',
+  'hora',
+  'observador',
+  'codigo',
+  'lugar',
+  'progresiva',
+  'gerenciaAreaObservada',
+  'supervisor',
+  'empresaObservado',
+  'actividad',
+  'descripcionAcciones',
+  'compromiso',
+  'reconocimiento',
+] as const;
+type Textos = Record<(typeof TEXTOS)[number], string>;
+
+/** The texts a form opens with: a new, undated dialogue is dated today and timed now. */
+function textosIniciales(model: DialogoComportamental): Textos {
+  const t = {} as Textos;
+  for (const k of TEXTOS) t[k] = model[k];
+  if (model.id === 0 && model.fecha === '') {
+    const now = platform().clock.now();
+    t.fecha = today(now);
+    t.hora = horaActual(now);
+  }
+  return t;
+}
+
+/** The "Pertenece Velmor" item a stored value names by position; any other value reads as the first. */
+export function perteneceInicial(valor: string): string {
+  const i = parseIntStrict(valor);
+  return (i !== null && PERTENECE[i] ? PERTENECE[i] : PERTENECE[0]).id;
+}
+
+/** An empty stored value becomes "0" on the record; the item shown follows the value. */
+function abrirPertenece(model: DialogoComportamental): string {
+  if (model.perteneceVelmor === '') model.perteneceVelmor = '0';
+  return perteneceInicial(model.perteneceVelmor);
+}
+
+function copiarAlRegistro(model: DialogoComportamental, t: Textos, pertenece: string): void {
+  Object.assign(model, t);
+  model.perteneceVelmor = pertenece;
+}
+
+const TITULOS = ['General ', 'Cuestionario', 'Activadores', 'Imagenes'];
+
+export function DialogoComportamentalPage({ model }: { model: DialogoComportamental }) {
+  const ui = useFrame();
+  const page = usePage();
+  const [, redibujar] = useReducer((n: number) => n + 1, 0);
+  const [t, setT] = useState(() => textosIniciales(model));
+  const [pertenece, setPertenece] = useState(() => abrirPertenece(model));
+  const [puntaje, setPuntaje] = useState(() => recontarDialogo(model));
+  const [tabCambiada, setTabCambiada] = useState(false);
+  const campo = (k: keyof Textos) => ({ value: t[k], onChange: (v: string) => setT((prev) => ({ ...prev, [k]: v })) });
+
+  const guardar = async () => {
+    const completos = await camposCompletos(ui, [
+      ['Proyecto', t.proyecto],
+      ['Fecha', t.fecha],
+      ['Hora', t.hora],
+      ['Observador', t.observador],
+      ['Código', t.codigo],
+      ['Lugar', t.lugar],
+    ]);
+    if (!completos) return;
+    copiarAlRegistro(model, t, pertenece);
+    setPuntaje(recontarDialogo(model));
+    if (await actualizarOCrearDialogoComporamental(model)) {
+      await ui.alert('Info', 'Se guardaron los datos.', <InfoIcon color="info" />);
+    } else {
+      await ui.alert('ERROR!!!', ' ERROR!! No se guardaron los datos.', <WarningIcon color="warning" />);
+    }
+  };
+
+  const general = (
+    <Stack sx={{ p: 2 }}>
+      <CampoTexto label="Proyecto" {...campo('proyecto')} />
+      <DateField placeholder="Seleccione la fecha" {...campo('fecha')} />
+      <CampoHora label="Hora Inicial" {...campo('hora')} />
+      <CampoTexto label="Observador" {...campo('observador')} />
+      <CampoTexto label="Codigo" {...campo('codigo')} />
+      <CampoTexto label="Lugar" {...campo('lugar')} />
+      <CampoTexto label="Progresiva" {...campo('progresiva')} />
+      <CampoTexto label="Gerencia area observada" {...campo('gerenciaAreaObservada')} />
+      <CampoTexto label="Supervisor" {...campo('supervisor')} />
+      <DropDownField
+        label="Pertenece Velmor"
+        items={PERTENECE.map((p) => ({ value: p.id, label: p.name }))}
+        value={pertenece}
+        onChange={setPertenece}
+      />
+      <CampoTexto label="Empresa del observado" {...campo('empresaObservado')} />
+      <CampoTexto label="Actividad" {...campo('actividad')} />
+    </Stack>
+  );
+
+  const cuestionario = (
+    <PestanaCuestionario
+      record={model}
+      puntaje={lineaPuntaje(puntaje)}
+      abrirPagina={(preguntas: Pregunta[]) =>
+        page.push<boolean>(<DialogoComportamentalCuestionarioPage preguntas={preguntas} />)
+      }
+      onConfirmado={() => {
+        setPuntaje(recontarDialogo(model));
+        redibujar();
+      }}
+    />
+  );
+
+  const activadores = (
+    <Stack sx={{ p: 2 }}>
+      <CampoTexto label="Descripción acciones realizadas" multiline {...campo('descripcionAcciones')} />
+      <CampoTexto label="Compromiso" multiline {...campo('compromiso')} />
+      <CampoTexto label="Reconocimiento" multiline {...campo('reconocimiento')} />
+    </Stack>
+  );
+
+  return (
+    <TabbedFormFrame
+      suffix=" DIALOGO COMPORTAMENTAL"
+      onSave={guardar}
+      onTabChange={() => setTabCambiada(true)}
+      tabs={[
+        { tab: 'General', title: tabCambiada ? TITULOS[0] : 'General', content: general },
+        { tab: <HelpIcon />, label: 'Cuestionario', title: TITULOS[1], content: cuestionario },
+        { tab: <IconoTexto icon={<LightbulbIcon />} texto="Activ." />, title: TITULOS[2], content: activadores },
+        { tab: <IconoTexto icon={<CollectionsIcon />} texto="Evid." />, title: TITULOS[3], content: null },
+      ]}
+    />
+  );
+}

@@ -1,0 +1,140 @@
+/**
+ * The form of one practised-safety index record: general data, the questionnaire, observations and
+ * evidence photos. Typed texts reach the record only at a save that passes the checks; the
+ * questionnaire's answers and the photos change the record (and the shared questions) at once.
+ */
+import { useReducer, useState } from 'react';
+import { Stack, TextField } from '@mui/material';
+import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
+import CollectionsIcon from '@mui/icons-material/Collections';
+import HelpIcon from '@mui/icons-material/Help';
+import InfoIcon from '@mui/icons-material/Info';
+import WarningIcon from '@mui/icons-material/Warning';
+import type { IndiceSP } from '../model/indiceSP';
+import type { Pregunta } from '../model/cuestionario';
+import { platform } from '../platform/platform';
+import { actualizarOCrearIndiceSP } from '../store/indiceSPStore';
+import { today } from '../app/dateTime';
+import { useFrame, usePage } from '../app/frame';
+import { DateField } from '../ui/DateField';
+import { TabbedFormFrame } from '../ui/TabbedFormFrame';
+import { IndiceSPCuestionarioPage } from './CuestionarioPage';
+import { recontarIndice } from './cuestionarioPuntaje';
+import {
+  CampoHora,
+  CampoTexto,
+  IconoTexto,
+  PestanaCuestionario,
+  camposCompletos,
+  horaActual,
+} from './cuestionarioFormulario';
+
+const TEXTOS = [
+  'area',
+  'fecha',
+  'responsableInspeccion',
+  'responsableArea',
+  'numeroTrabajadores',
+  'frente',
+  'horaInicio',
+  'horaFinal',
+  'observaciones',
+] as const;
+type Textos = Record<(typeof TEXTOS)[number], string>;
+
+/** The texts a form opens with: a new, undated record is dated today and timed now. */
+function textosIniciales(model: IndiceSP): Textos {
+  const t = {} as Textos;
+  for (const k of TEXTOS) t[k] = model[k];
+  if (model.id === 0 && model.fecha === '') {
+    const now = platform().clock.now();
+    t.fecha = today(now);
+    t.horaInicio = t.horaFinal = horaActual(now);
+  }
+  return t;
+}
+
+const TITULOS = ['General ', 'Cuestionario', 'Observaciones', 'Imagenes'];
+
+export function IndiceSPPage({ model }: { model: IndiceSP }) {
+  const ui = useFrame();
+  const page = usePage();
+  const [, redibujar] = useReducer((n: number) => n + 1, 0);
+  const [t, setT] = useState(() => textosIniciales(model));
+  const [tabCambiada, setTabCambiada] = useState(false);
+  const campo = (k: keyof Textos) => ({ value: t[k], onChange: (v: string) => setT((prev) => ({ ...prev, [k]: v })) });
+
+  const guardar = async () => {
+    const completos = await camposCompletos(ui, [
+      ['Area', t.area],
+      ['Fecha', t.fecha],
+      ['Responsable de la inspeccion', t.responsableInspeccion],
+      ['Responsable de area', t.responsableArea],
+      ['Número de trabajadores', t.numeroTrabajadores],
+      ['Frente', t.frente],
+    ]);
+    if (!completos) return;
+    Object.assign(model, t);
+    recontarIndice(model);
+    if (await actualizarOCrearIndiceSP(model)) {
+      await ui.alert('Info', 'Se guardaron los datos.', <InfoIcon color="info" />);
+    } else {
+      await ui.alert('ERROR!!!', ' ERROR!! No se guardaron los datos.', <WarningIcon color="warning" />);
+    }
+  };
+
+  const general = (
+    <Stack sx={{ p: 2 }}>
+      <CampoTexto label="Area" {...campo('area')} />
+      <DateField placeholder="Seleccione la fecha" {...campo('fecha')} />
+      <CampoHora label="Hora inicio" {...campo('horaInicio')} />
+      <CampoHora label="Hora Final" {...campo('horaFinal')} />
+      <CampoTexto label="Responsable de la inspección" {...campo('responsableInspeccion')} />
+      <CampoTexto label="Responsable del area" {...campo('responsableArea')} />
+      <CampoTexto label="Nº Trabajadores" inputMode="numeric" {...campo('numeroTrabajadores')} />
+      <CampoTexto label="Frente" {...campo('frente')} />
+    </Stack>
+  );
+
+  const cuestionario = (
+    <PestanaCuestionario
+      record={model}
+      puntaje=""
+      abrirPagina={(preguntas: Pregunta[]) => page.push<boolean>(<IndiceSPCuestionarioPage preguntas={preguntas} />)}
+      onConfirmado={() => {
+        recontarIndice(model);
+        redibujar();
+      }}
+    />
+  );
+
+  const observaciones = (
+    <Stack sx={{ p: 2 }}>
+      <TextField
+        fullWidth
+        multiline
+        minRows={3}
+        maxRows={10}
+        label="Observaciones"
+        placeholder="Máximo 500 caracteres"
+        value={t.observaciones}
+        onChange={(e) => campo('observaciones').onChange(e.target.value)}
+        slotProps={{ htmlInput: { maxLength: 500 } }}
+      />
+    </Stack>
+  );
+
+  return (
+    <TabbedFormFrame
+      suffix=" INDICE SP"
+      onSave={guardar}
+      onTabChange={() => setTabCambiada(true)}
+      tabs={[
+        { tab: 'General', title: tabCambiada ? TITULOS[0] : 'General', content: general },
+        { tab: <HelpIcon />, label: 'Cuestionario', title: TITULOS[1], content: cuestionario },
+        { tab: <ChatBubbleIcon />, label: 'Observaciones', title: TITULOS[2], content: observaciones },
+        { tab: <IconoTexto icon={<CollectionsIcon />} texto="Evid." />, title: TITULOS[3], content: null },
+      ]}
+    />
+  );
+}

@@ -1,0 +1,265 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useReducer } from 'react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Opcion, Pregunta } from '../model/cuestionario';
+import { Frame, createAppNavigator, type AppNavigator } from '../app/frame';
+import { ListaOpciones, QuestionCard, elegirOpcion, getPonderacionKey, type FormaCuestionario } from './cuestionario';
+import { DialogoComportamentalCuestionarioPage, IndiceSPCuestionarioPage } from './CuestionarioPage';
+import { lineaPuntaje, recontarDialogo, recontarIndice } from './cuestionarioPuntaje';
+
+afterEach(cleanup);
+
+let siguienteOpcion = 1;
+function pregunta(id: number, textos: readonly string[] = ['Si', 'No']): Pregunta {
+  return new Pregunta(
+    id,
+    `Pregunta número ${id}`,
+    textos.map((t) => new Opcion(id, siguienteOpcion++, t, '', '')),
+  );
+}
+
+/** Answers `p` with its option `texto`, weighted `potencial`. */
+function responder(p: Pregunta, texto: string, potencial = ''): Pregunta {
+  p.opcionSeleccionada = p.opciones.find((o) => o.opcion === texto) ?? null;
+  p.potencial = potencial;
+  return p;
+}
+
+describe('the dialogue score', () => {
+  it.each([
+    {
+      caso: 'three "Si", two "No" weighted Alto and Bajo',
+      respuestas: [['Si'], ['Si'], ['Si'], ['No', '9'], ['No', '1']],
+      linea: 'S:3 P:10 \n ICS=23.08%',
+    },
+    {
+      caso: 'two "Si" and a "No" without weight',
+      respuestas: [['Si'], ['Si'], ['No']],
+      linea: 'S:2 P:0 \n ICS=100.00%',
+    },
+    {
+      caso: 'only weighted "No"',
+      respuestas: [
+        ['No', '3'],
+        ['No', '9'],
+      ],
+      linea: 'S:0 P:12 \n ICS=0.00%',
+    },
+    { caso: 'no answer, no division', respuestas: [], linea: 'S:0 P:0 \n ICS=0.00%' },
+    { caso: 'S 3 and P 9', respuestas: [['Si'], ['Si'], ['Si'], ['No', '9']], linea: 'S:3 P:9 \n ICS=25.00%' },
+    { caso: '"Sí" with an accent counts nothing', respuestas: [['Sí'], ['No', '3']], linea: 'S:0 P:3 \n ICS=0.00%' },
+    { caso: 'lower-case "no" and "SI" count', respuestas: [['no', '3'], ['SI']], linea: 'S:1 P:3 \n ICS=25.00%' },
+    {
+      caso: 'a weight that is no number weighs nothing',
+      respuestas: [['Si'], ['No', 'x']],
+      linea: 'S:1 P:0 \n ICS=100.00%',
+    },
+  ])('$caso', ({ respuestas, linea }) => {
+    const preguntas = respuestas.map(([texto, peso], i) =>
+      responder(pregunta(i + 1, ['Si', 'Sí', 'SI', 'No', 'no']), texto, peso),
+    );
+    preguntas.push(pregunta(99)); // unanswered: skipped
+    const record = { preguntas, opciones: [new Opcion(1, 1, 'viejo', '', '')] };
+    expect(lineaPuntaje(recontarDialogo(record))).toBe(linea);
+    // every answer is collected, "Sí" too, as the questions' own options
+    expect(record.opciones).toEqual(preguntas.slice(0, respuestas.length).map((p) => p.opcionSeleccionada));
+    expect(record.opciones.every((o, i) => o === preguntas[i].opcionSeleccionada)).toBe(true);
+  });
+
+  it('copies the weight and description of each question into its chosen option', () => {
+    const p = responder(pregunta(1), 'No', '9');
+    p.descripcion = 'sin casco';
+    const record = { preguntas: [p, pregunta(2)], opciones: [] as Opcion[] };
+    recontarDialogo(record);
+    expect(record.opciones.map((o) => o.toJsonDialogoComportamental(5))).toEqual([
+      { dc_id: 5, pregunta_id: 1, opcion_id: p.opciones[1].opcionId, potencial: '9', descripcion: 'sin casco' },
+    ]);
+  });
+
+  it('the index collects its answers without weighing them', () => {
+    const a = responder(pregunta(1, ['Si', 'No', 'N.A.']), 'N.A.');
+    const record = { preguntas: [pregunta(2), a], opciones: [] as Opcion[] };
+    recontarIndice(record);
+    expect(record.opciones).toEqual([a.opcionSeleccionada]);
+  });
+});
+
+describe('QuestionCard', () => {
+  it('shows the counts and the score line, and a tap anywhere runs its action', () => {
+    const onTap = vi.fn();
+    render(<QuestionCard respondidas={0} total={0} puntaje={'S:0 P:0 \n ICS=0.00%'} onTap={onTap} />);
+    screen.getByText('0 / 0 preguntas respondidas');
+    fireEvent.click(screen.getByText('Cuestionario'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** The option list over `p`, redrawn after each tap as its page would. */
+function Opciones({ forma, p }: { forma: FormaCuestionario; p: Pregunta }) {
+  const [, redibujar] = useReducer((n: number) => n + 1, 0);
+  return (
+    <ListaOpciones
+      forma={forma}
+      pregunta={p}
+      onOpcion={(o) => {
+        elegirOpcion(p, o);
+        redibujar();
+      }}
+    />
+  );
+}
+
+function mostrarOpciones(forma: FormaCuestionario, p: Pregunta) {
+  const nav = createAppNavigator(<Opciones forma={forma} p={p} />);
+  render(<Frame navigator={nav} history={null} />);
+}
+
+const caja = (texto: string) => screen.getByRole('button', { name: texto });
+const fondo = (texto: string) => getComputedStyle(caja(texto).parentElement!).backgroundColor;
+const ponderacion = () => screen.queryByRole('combobox', { name: /^Ponderación/ });
+
+describe('the option list', () => {
+  it('marks the tapped option, weighs a "No" and keeps the weight when the answer moves', async () => {
+    const p = pregunta(1);
+    mostrarOpciones('dialogo', p);
+    expect([caja('Si'), caja('No')].map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'false']);
+    expect(screen.queryByText('Pregunta número 1')).toBeNull();
+
+    fireEvent.click(caja('No'));
+    expect(caja('No').getAttribute('aria-pressed')).toBe('true');
+    expect([fondo('Si'), fondo('No')]).toEqual(['rgb(238, 238, 238)', 'rgb(165, 214, 167)']);
+    screen.getByText('Pregunta número 1');
+    expect(ponderacion()?.textContent).not.toMatch(/Bajo|Medio|Alto/);
+
+    fireEvent.mouseDown(ponderacion()!);
+    expect((await screen.findAllByRole('option')).map((o) => o.textContent)).toEqual(['Bajo', 'Medio', 'Alto']);
+    fireEvent.click(screen.getByRole('option', { name: 'Alto' }));
+    expect(p.potencial).toBe('9');
+    await waitFor(() => expect(ponderacion()?.textContent).toBe('Alto'));
+    expect(p.opcionSeleccionada).toBe(p.opciones[1]);
+
+    fireEvent.click(caja('Si'));
+    expect(p.opcionSeleccionada).toBe(p.opciones[0]);
+    expect(ponderacion()).toBeNull();
+    expect(p.potencial).toBe('9');
+    fireEvent.click(caja('No'));
+    expect(ponderacion()?.textContent).toBe('Alto');
+
+    fireEvent.change(screen.getByRole('textbox', { name: 'Descripción' }), { target: { value: 'sin arnés' } });
+    expect(p.descripcion).toBe('sin arnés');
+  });
+
+  it('weighs only a "No" written so, shows no key for an unknown weight and never marks a foreign option', () => {
+    const minuscula = responder(pregunta(1, ['Si', 'no']), 'no');
+    mostrarOpciones('dialogo', minuscula);
+    screen.getByText('Pregunta número 1');
+    expect(ponderacion()).toBeNull();
+    cleanup();
+
+    const peso2 = responder(pregunta(2), 'No', '2');
+    mostrarOpciones('dialogo', peso2);
+    expect(ponderacion()?.textContent).not.toMatch(/Bajo|Medio|Alto/);
+    expect(getPonderacionKey('2')).toBeUndefined();
+    expect(['1', '3', '9'].map(getPonderacionKey)).toEqual(['Bajo', 'Medio', 'Alto']);
+    cleanup();
+
+    const ajena = pregunta(3);
+    const [si] = ajena.opciones;
+    ajena.opcionSeleccionada = new Opcion(si.preguntaId, si.opcionId, si.opcion, '', '');
+    mostrarOpciones('dialogo', ajena);
+    expect(caja('Si').getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('the index form has neither weight nor description; no options show only the description', () => {
+    mostrarOpciones('indice', responder(pregunta(1), 'No'));
+    expect(ponderacion()).toBeNull();
+    expect(screen.queryByRole('textbox', { name: 'Descripción' })).toBeNull();
+    cleanup();
+
+    mostrarOpciones('dialogo', new Pregunta(2, 'Vacía', []));
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    screen.getByRole('textbox', { name: 'Descripción' });
+  });
+});
+
+describe('the questionnaire pages', () => {
+  let nav: AppNavigator;
+  let resultado: Promise<boolean | undefined>;
+
+  function abrir(preguntas: Pregunta[], indice = false) {
+    nav = createAppNavigator(() => <p>Formulario</p>);
+    render(<Frame navigator={nav} history={null} />);
+    act(() => {
+      resultado = nav.push<boolean>(
+        indice ? (
+          <IndiceSPCuestionarioPage preguntas={preguntas} />
+        ) : (
+          <DialogoComportamentalCuestionarioPage preguntas={preguntas} />
+        ),
+      );
+    });
+  }
+
+  const arriba = () => within(document.querySelector<HTMLElement>('[data-page]:not([inert])')!);
+  const actual = () =>
+    arriba()
+      .getAllByRole('button', { name: /^Pregunta \d+$/ })
+      .filter((b) => b.getAttribute('aria-current') === 'step')
+      .map((b) => b.textContent);
+  const pagina = (n: number) => within(arriba().getByRole('group', { name: `Pregunta ${n}` }));
+
+  it('follows badges and swipes, answers the question on screen and confirms with true', async () => {
+    const preguntas = Array.from({ length: 10 }, (_, i) => pregunta(i + 1));
+    abrir(preguntas);
+    arriba().getByText('Dialogo comportamental');
+    expect(
+      arriba()
+        .getAllByRole('button', { name: /^Pregunta \d+$/ })
+        .map((b) => b.textContent),
+    ).toEqual(preguntas.map((_p, i) => String(i + 1)));
+    expect(actual()).toEqual(['1']);
+
+    const pager = screen.getByTestId('paginador');
+    Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 400 });
+    const scrollTo = vi.fn();
+    pager.scrollTo = scrollTo;
+    fireEvent.click(arriba().getByRole('button', { name: 'Pregunta 7' }));
+    expect(actual()).toEqual(['7']);
+    expect(scrollTo).toHaveBeenLastCalledWith({ left: 2400, behavior: 'instant' });
+
+    // a swipe to the third page; its scroll passing halfway makes it current
+    pager.scrollLeft = 790;
+    fireEvent.scroll(pager);
+    expect(actual()).toEqual(['3']);
+    fireEvent.click(pagina(3).getByRole('button', { name: 'No' }));
+    expect(preguntas[2].opcionSeleccionada).toBe(preguntas[2].opciones[1]);
+    expect(preguntas.filter((p) => p.opcionSeleccionada).length).toBe(1);
+
+    fireEvent.click(arriba().getByRole('button', { name: 'Guardar' }));
+    expect(await resultado).toBe(true);
+  });
+
+  it('asks before leaving: "No" or a tap outside keeps it, "Sí" leaves with no result and the answers stay', async () => {
+    const preguntas = [pregunta(1), pregunta(2)];
+    abrir(preguntas, true);
+    arriba().getByText('Indice de seguridad practicada');
+    fireEvent.click(pagina(2).getByRole('button', { name: 'Si' }));
+    expect(actual()).toEqual(['2']);
+
+    await act(async () => void nav.back());
+    fireEvent.click(await screen.findByRole('button', { name: 'No' }));
+    await waitFor(() => expect(screen.queryByText('¿Desea salir?')).toBeNull());
+    fireEvent.click(arriba().getByRole('button', { name: 'Back' }));
+    await screen.findByText('¿Desea salir?');
+    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    await waitFor(() => expect(screen.queryByText('¿Desea salir?')).toBeNull());
+    expect(actual()).toEqual(['2']);
+
+    await act(async () => void nav.back());
+    within(await screen.findByRole('dialog')).getByText('Calzora');
+    fireEvent.click(screen.getByRole('button', { name: 'Sí' }));
+    expect(await resultado).toBeUndefined();
+    expect(preguntas[1].opcionSeleccionada).toBe(preguntas[1].opciones[0]);
+  });
+});

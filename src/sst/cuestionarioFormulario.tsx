@@ -1,0 +1,145 @@
+/**
+ * What the behavioural-dialogue and practised-safety-index forms share: their text and time fields,
+ * the required-field check, the default time of a new record and the questionnaire tab.
+ */
+import { useRef, type ReactNode } from 'react';
+import { InputAdornment, TextField } from '@mui/material';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import ErrorIcon from '@mui/icons-material/Error';
+import WarningIcon from '@mui/icons-material/Warning';
+import type { Pregunta } from '../model/cuestionario';
+import { toInputTime } from '../app/dateTime';
+import { useFrame, type FrameUi } from '../app/frame';
+import { quitarFoco } from '../ui/PickerField';
+import { QuestionCard } from './cuestionario';
+
+/** A new record's time: the 24-hour "HH:mm", which reads the same at 03:15 and at 15:15 as no 12-hour text does. */
+export function horaActual(now: Date): string {
+  return toInputTime({ hours: now.getHours(), minutes: now.getMinutes() });
+}
+
+/**
+ * Tests the fields in order, each by its text without the blanks at both ends; at the first empty
+ * one says so under "Error de Validación" and gives false.
+ */
+export async function camposCompletos(
+  ui: FrameUi,
+  campos: readonly (readonly [nombre: string, texto: string])[],
+): Promise<boolean> {
+  for (const [nombre, texto] of campos) {
+    if (texto.trim() !== '') continue;
+    await ui.alert(
+      'Error de Validación',
+      `El campo '${nombre}' no puede estar en blanco.`,
+      <ErrorIcon color="error" />,
+    );
+    return false;
+  }
+  return true;
+}
+
+export function CampoTexto(props: {
+  label: string;
+  value: string;
+  onChange: (texto: string) => void;
+  multiline?: boolean;
+  inputMode?: 'numeric';
+}) {
+  return (
+    <TextField
+      fullWidth
+      margin="dense"
+      label={props.label}
+      value={props.value}
+      multiline={props.multiline}
+      onChange={(e) => props.onChange(e.target.value)}
+      slotProps={{ htmlInput: props.inputMode ? { inputMode: props.inputMode } : undefined }}
+    />
+  );
+}
+
+/** A time that can be typed; a tap also opens the time picker, whose text replaces it (cancel keeps it). */
+export function CampoHora(props: { label: string; value: string; onChange: (hora: string) => void }) {
+  const ui = useFrame();
+  const abierto = useRef(false);
+  const abrir = async () => {
+    if (abierto.current) return;
+    abierto.current = true;
+    try {
+      quitarFoco();
+      const hora = await ui.pickTime();
+      if (hora !== undefined) props.onChange(hora);
+    } finally {
+      abierto.current = false;
+    }
+  };
+  return (
+    <TextField
+      fullWidth
+      margin="dense"
+      label={props.label}
+      value={props.value}
+      onChange={(e) => props.onChange(e.target.value)}
+      onClick={() => void abrir()}
+      slotProps={{
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <AccessTimeIcon />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+/**
+ * The questionnaire tab: the card, and on a tap the questionnaire page over a new list of the
+ * record's question objects. Only a page closed with true makes that list the record's and
+ * recounts; answers given on a page left otherwise stay on the questions for the next recount.
+ */
+export function PestanaCuestionario(props: {
+  record: { preguntas: Pregunta[]; opciones: readonly unknown[] };
+  puntaje: string;
+  abrirPagina: (preguntas: Pregunta[]) => Promise<boolean | undefined>;
+  onConfirmado: () => void;
+}) {
+  const ui = useFrame();
+  const { record } = props;
+  const abriendo = useRef(false);
+  const abrir = async () => {
+    if (abriendo.current) return;
+    if (record.preguntas.length === 0) {
+      await ui.alert('¡Cuidado!', 'No hay preguntas en los catálogos descargados.', <WarningIcon color="warning" />);
+      return;
+    }
+    abriendo.current = true;
+    try {
+      const lista = [...record.preguntas];
+      if ((await props.abrirPagina(lista)) !== true) return;
+      record.preguntas = lista;
+      props.onConfirmado();
+    } finally {
+      abriendo.current = false;
+    }
+  };
+  return (
+    <QuestionCard
+      respondidas={record.opciones.length}
+      total={record.preguntas.length}
+      puntaje={props.puntaje}
+      onTap={() => void abrir()}
+    />
+  );
+}
+
+/** A tab's label of an icon and a text, side by side. */
+export function IconoTexto(props: { icon: ReactNode; texto: string }) {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+      {props.icon}
+      {props.texto}
+    </span>
+  );
+}
