@@ -20,6 +20,8 @@ import { today } from '../app/dateTime';
 import { useFrame, usePage } from '../app/frame';
 import { DateField } from '../ui/DateField';
 import { DropDownField } from '../ui/DropDownField';
+import { EvidenciaTab } from '../ui/EvidenciaTab';
+import { MultiSelectField } from '../ui/MultiSelectField';
 import { TabbedFormFrame } from '../ui/TabbedFormFrame';
 import { DialogoComportamentalCuestionarioPage } from './CuestionarioPage';
 import { lineaPuntaje, recontarDialogo } from './cuestionarioPuntaje';
@@ -31,7 +33,7 @@ import {
   camposCompletos,
   horaActual,
 } from './cuestionarioFormulario';
-import { PERTENECE } from './dialogoActivadores';
+import { ACTIVADORES_RIESGO, ACTIVADORES_SEGURO, PERTENECE } from './dialogoActivadores';
 
 const TEXTOS = [
   'proyecto',
@@ -78,6 +80,14 @@ function abrirPertenece(model: DialogoComportamental): string {
 function copiarAlRegistro(model: DialogoComportamental, t: Textos, pertenece: string): void {
   Object.assign(model, t);
   model.perteneceVelmor = pertenece;
+}
+
+function ponerActivadores(
+  model: DialogoComportamental,
+  campo: 'activadoresRiesgoJson' | 'activadoresSeguroJson',
+  json: string,
+): void {
+  model[campo] = json;
 }
 
 const TITULOS = ['General ', 'Cuestionario', 'Activadores', 'Imagenes'];
@@ -149,6 +159,26 @@ export function DialogoComportamentalPage({ model }: { model: DialogoComportamen
 
   const activadores = (
     <Stack sx={{ p: 2 }}>
+      <MultiSelectField
+        label="ACT. COMPORTAMIENTO DE RIESGO"
+        title="ACTIVADORES DEL COMPORTAMIENTO DE RIESGO"
+        items={ACTIVADORES_RIESGO}
+        value={model.activadoresRiesgoJson}
+        onChange={(json) => {
+          ponerActivadores(model, 'activadoresRiesgoJson', json);
+          redibujar();
+        }}
+      />
+      <MultiSelectField
+        label="ACT. COMPORTAMIENTO SEGURO"
+        title="ACT. DEL COMPORTAMIENTO SEGURO"
+        items={ACTIVADORES_SEGURO}
+        value={model.activadoresSeguroJson}
+        onChange={(json) => {
+          ponerActivadores(model, 'activadoresSeguroJson', json);
+          redibujar();
+        }}
+      />
       <CampoTexto label="Descripción acciones realizadas" multiline {...campo('descripcionAcciones')} />
       <CampoTexto label="Compromiso" multiline {...campo('compromiso')} />
       <CampoTexto label="Reconocimiento" multiline {...campo('reconocimiento')} />
@@ -164,7 +194,11 @@ export function DialogoComportamentalPage({ model }: { model: DialogoComportamen
         { tab: 'General', title: tabCambiada ? TITULOS[0] : 'General', content: general },
         { tab: <HelpIcon />, label: 'Cuestionario', title: TITULOS[1], content: cuestionario },
         { tab: <IconoTexto icon={<LightbulbIcon />} texto="Activ." />, title: TITULOS[2], content: activadores },
-        { tab: <IconoTexto icon={<CollectionsIcon />} texto="Evid." />, title: TITULOS[3], content: null },
+        {
+          tab: <IconoTexto icon={<CollectionsIcon />} texto="Evid." />,
+          title: TITULOS[3],
+          content: <EvidenciaTab fotos={model.fotos} onChange={redibujar} />,
+        },
       ]}
     />
   );

@@ -17,6 +17,7 @@ import { actualizarOCrearIndiceSP } from '../store/indiceSPStore';
 import { today } from '../app/dateTime';
 import { useFrame, usePage } from '../app/frame';
 import { DateField } from '../ui/DateField';
+import { EvidenciaTab } from '../ui/EvidenciaTab';
 import { TabbedFormFrame } from '../ui/TabbedFormFrame';
 import { IndiceSPCuestionarioPage } from './CuestionarioPage';
 import { recontarIndice } from './cuestionarioPuntaje';
@@ -133,7 +134,11 @@ export function IndiceSPPage({ model }: { model: IndiceSP }) {
         { tab: 'General', title: tabCambiada ? TITULOS[0] : 'General', content: general },
         { tab: <HelpIcon />, label: 'Cuestionario', title: TITULOS[1], content: cuestionario },
         { tab: <ChatBubbleIcon />, label: 'Observaciones', title: TITULOS[2], content: observaciones },
-        { tab: <IconoTexto icon={<CollectionsIcon />} texto="Evid." />, title: TITULOS[3], content: null },
+        {
+          tab: <IconoTexto icon={<CollectionsIcon />} texto="Evid." />,
+          title: TITULOS[3],
+          content: <EvidenciaTab fotos={model.fotos} onChange={redibujar} />,
+        },
       ]}
     />
   );
