@@ -1,0 +1,238 @@
+// Behavioural dialogues and practised-safety index records in the browser: the questionnaire is
+// answered (with weights on the dialogue), the record saved, reopened with its answers on the
+// questions, a new record after it starts unanswered, and the upload carries the answers.
+import assert from 'node:assert/strict';
+import {
+  back,
+  choose,
+  chooseFixturePhoto,
+  click,
+  closeAlert,
+  expectTitle,
+  expectTitleStart,
+  field,
+  loginAsDemoUser,
+  onTop,
+  openHomeCard,
+  panel,
+  pickDate,
+  pickTime,
+  poll,
+  tab,
+  textFields,
+  uploadFromHome,
+} from './flows.mjs';
+
+const badge = (page, n) => onTop(page).getByRole('button', { name: `Pregunta ${n}`, exact: true });
+const question = (page, n) => onTop(page).getByRole('group', { name: `Pregunta ${n}`, exact: true });
+const answer = (page, n, option) => question(page, n).getByRole('button', { name: option, exact: true }).click();
+const card = (page) => onTop(page).getByRole('heading', { level: 2, name: 'Cuestionario' });
+const cardText = (page) => panel(page).textContent();
+
+async function expectCurrent(page, n) {
+  await poll(async () => (await badge(page, n).getAttribute('aria-current')) === 'step', `badge ${n} current`);
+}
+
+/** From the home screen: the safety-and-health menu's card `name`, then its list titled `title`. */
+async function openList(page, name, title) {
+  await openHomeCard(page, 'Seguridad y salud');
+  await click(page, name);
+  await expectTitle(page, title);
+}
+
+/** Taps the form's question card and waits for the questionnaire titled `title`. */
+async function openQuestionnaire(page, title) {
+  await tab(page, 'Cuestionario');
+  await card(page).click();
+  await expectTitleStart(page, title);
+  await expectCurrent(page, 1);
+}
+
+async function leaveForm(page, listTitle) {
+  await back(page);
+  await expectTitle(page, listTitle);
+}
+
+async function openRow(page, id, formTitle) {
+  await click(page, 'Actualizar');
+  await onTop(page)
+    .getByRole('cell', { name: String(id), exact: true })
+    .click();
+  await expectTitleStart(page, formTitle);
+}
+
+async function backHome(page) {
+  await back(page);
+  await expectTitle(page, 'Seguridad y salud');
+  await back(page);
+  await expectTitle(page, 'Calzora');
+}
+
+export const tests = [
+  {
+    name: 'a behavioural dialogue: weighted answers and score, saved, reopened with its answers, uploaded',
+    timeoutMs: 150_000,
+    async run(ctx) {
+      const { page } = await ctx.launch();
+      await loginAsDemoUser(ctx, page);
+      await openList(page, 'Dialogo Comportamental', 'Lista de Dialogos comportamentales');
+
+      await click(page, 'Agregar');
+      await expectTitleStart(page, 'General DIALOGO COMPORTAMENTAL');
+      assert.match(await field(page, 'Hora Inicial').inputValue(), /^\d{2}:\d{2}$/);
+      await field(page, 'Proyecto').fill('Tramo norte');
+      await pickDate(page, 'Seleccione la fecha', '2025-06-10');
+      await pickTime(page, 'Hora Inicial', '15:15');
+      assert.equal(await field(page, 'Hora Inicial').inputValue(), '3:15 PM');
+      await field(page, 'Observador').fill('Ana Ruiz');
+      await field(page, 'Codigo').fill('DC-7');
+      await field(page, 'Lugar').fill('Km 12+300');
+      await choose(page, 'Pertenece Velmor', 'Si');
+
+      await openQuestionnaire(page, 'Dialogo comportamental');
+      await answer(page, 1, 'Si');
+      // a swipe brings the second question into view
+      await onTop(page)
+        .getByTestId('paginador')
+        .evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
+      await expectCurrent(page, 2);
+      await answer(page, 2, 'No');
+      await question(page, 2)
+        .getByRole('combobox', { name: /^Ponderación/ })
+        .click();
+      await page.getByRole('option', { name: 'Alto', exact: true }).click();
+      await question(page, 2).getByLabel('Descripción').fill('Señal caída');
+      await badge(page, 4).click();
+      await expectCurrent(page, 4);
+      await answer(page, 4, 'Si');
+      await click(page, 'Guardar');
+      await expectTitleStart(page, 'Cuestionario DIALOGO COMPORTAMENTAL');
+      assert.match(await cardText(page), /3 \/ 4 preguntas respondidas/);
+      assert.match(await cardText(page), /S:2 P:9 \n ICS=18\.18%/);
+
+      await tab(page, 'Activ.');
+      await click(page, 'ACT. COMPORTAMIENTO DE RIESGO');
+      await page.getByLabel('Prioridad a la Producción/Prisa').check();
+      await page.getByRole('button', { name: 'Aceptar' }).click();
+      await field(page, 'Compromiso').fill('Reponer la señal');
+
+      await tab(page, 'Evid.');
+      await panel(page).getByText('Sin fotos').waitFor();
+      await chooseFixturePhoto(page, 'Seleccionar de galería');
+      await panel(page).getByText('oriented-6_out.jpg', { exact: true }).waitFor();
+
+      await click(page, 'Guardar');
+      await closeAlert(page, 'Info', 'Se guardaron los datos.');
+      await leaveForm(page, 'Lista de Dialogos comportamentales');
+
+      // a new dialogue after the stored one starts unanswered
+      await click(page, 'Agregar');
+      await expectTitleStart(page, 'General DIALOGO COMPORTAMENTAL');
+      await tab(page, 'Cuestionario');
+      assert.match(await cardText(page), /0 \/ 4 preguntas respondidas/);
+      await leaveForm(page, 'Lista de Dialogos comportamentales');
+
+      await openRow(page, 1, 'General DIALOGO COMPORTAMENTAL');
+      assert.equal(await field(page, 'Hora Inicial').inputValue(), '3:15 PM');
+      await openQuestionnaire(page, 'Dialogo comportamental');
+      const pressed = (n, option) =>
+        question(page, n).getByRole('button', { name: option, exact: true }).getAttribute('aria-pressed');
+      assert.deepEqual(
+        [await pressed(1, 'Si'), await pressed(2, 'No'), await pressed(3, 'Si'), await pressed(3, 'No')],
+        ['true', 'true', 'false', 'false'],
+      );
+      assert.equal(
+        await question(page, 2)
+          .getByRole('combobox', { name: /^Ponderación/ })
+          .textContent(),
+        'Alto',
+      );
+      assert.equal(await question(page, 2).getByLabel('Descripción').inputValue(), 'Señal caída');
+      await click(page, 'Guardar');
+      await leaveForm(page, 'Lista de Dialogos comportamentales');
+      await backHome(page);
+
+      await uploadFromHome(page, 'Se sincronizo correctamente el dialogo comportamental');
+      const sent = ctx.api.received('/api/setdata/dialogo-comportamental');
+      assert.equal(sent.length, 1);
+      const f = textFields(sent[0]);
+      assert.equal(f.proyecto, 'Tramo norte');
+      assert.equal(f.fecha, '2025-06-10');
+      assert.equal(f.hora, '3:15 PM');
+      assert.equal(f.pertenece_velmor, '1');
+      assert.equal(f.compromiso, 'Reponer la señal');
+      assert.deepEqual(JSON.parse(f.activadores_riesgo_json), [{ id: '9', name: 'Prioridad a la Producción/Prisa' }]);
+      assert.deepEqual(JSON.parse(f.respuestas), [
+        { dc_id: 1, pregunta_id: 1, opcion_id: 1, potencial: '', descripcion: '' },
+        { dc_id: 1, pregunta_id: 2, opcion_id: 4, potencial: '9', descripcion: 'Señal caída' },
+        { dc_id: 1, pregunta_id: 4, opcion_id: 7, potencial: '', descripcion: '' },
+      ]);
+      assert.equal(JSON.parse(f.fotos).length, 1);
+    },
+  },
+  {
+    name: 'a practised-safety index record: answers saved, reopened on the questions, uploaded',
+    timeoutMs: 120_000,
+    async run(ctx) {
+      const { page } = await ctx.launch();
+      await loginAsDemoUser(ctx, page);
+      await openList(page, 'Indice Seguridad Practicada', 'Lista ISP');
+
+      await click(page, 'Agregar');
+      await expectTitleStart(page, 'General INDICE SP');
+      await click(page, 'Guardar');
+      await closeAlert(page, 'Error de Validación', "El campo 'Area' no puede estar en blanco.");
+      await field(page, 'Area').fill('Taller');
+      await field(page, 'Responsable de la inspección').fill('Luis Paz');
+      await field(page, 'Responsable del area').fill('Rosa Lima');
+      await field(page, 'Nº Trabajadores').fill('12');
+      await field(page, 'Frente').fill('Frente 3');
+
+      await openQuestionnaire(page, 'Indice de seguridad practicada');
+      await answer(page, 1, 'Si');
+      await badge(page, 3).click();
+      await expectCurrent(page, 3);
+      await answer(page, 3, 'N.A.');
+      await click(page, 'Guardar');
+      await expectTitleStart(page, 'Cuestionario INDICE SP');
+      assert.match(await cardText(page), /2 \/ 3 preguntas respondidas/);
+
+      await tab(page, 'Observaciones');
+      await onTop(page).getByRole('textbox', { name: 'Observaciones' }).fill('Sin novedad');
+      await click(page, 'Guardar');
+      await closeAlert(page, 'Info', 'Se guardaron los datos.');
+      await leaveForm(page, 'Lista ISP');
+
+      await click(page, 'Agregar');
+      await expectTitleStart(page, 'General INDICE SP');
+      await tab(page, 'Cuestionario');
+      assert.match(await cardText(page), /0 \/ 3 preguntas respondidas/);
+      await leaveForm(page, 'Lista ISP');
+
+      await openRow(page, 1, 'General INDICE SP');
+      await openQuestionnaire(page, 'Indice de seguridad practicada');
+      const pressed = (n, option) =>
+        question(page, n).getByRole('button', { name: option, exact: true }).getAttribute('aria-pressed');
+      assert.deepEqual(
+        [await pressed(1, 'Si'), await pressed(2, 'Si'), await pressed(2, 'No'), await pressed(3, 'N.A.')],
+        ['true', 'false', 'false', 'true'],
+      );
+      await click(page, 'Guardar');
+      await leaveForm(page, 'Lista ISP');
+      await backHome(page);
+
+      await uploadFromHome(page, 'Se sincronizo correctamente el Indice SP');
+      const sent = ctx.api.received('/api/setdata/indice-sp');
+      assert.equal(sent.length, 1);
+      const f = textFields(sent[0]);
+      assert.equal(f.area, 'Taller');
+      assert.equal(f.numero_trabajadores, '12');
+      assert.equal(f.observaciones, 'Sin novedad');
+      assert.match(f.hora_inicio, /^\d{2}:\d{2}$/);
+      assert.deepEqual(JSON.parse(f.respuestas), [
+        { isp_id: 1, pregunta_id: 11, opcion_id: 21 },
+        { isp_id: 1, pregunta_id: 13, opcion_id: 29 },
+      ]);
+    },
+  },
+];
