@@ -39,6 +39,12 @@ export function today(now: Date = new Date()): string {
   return formatDate(now);
 }
 
+/** The date part of a server date ("2026-01-12 09:30:00" gives "2026-01-12"); all of it without a blank. */
+export function fechaSinHora(fecha: string): string {
+  const blank = fecha.indexOf(' ');
+  return blank < 0 ? fecha : fecha.slice(0, blank);
+}
+
 const DATE_RE = /^(\d{4})-(\d{2})-(\d{2})/;
 
 /** Reads the leading "yyyy-MM-dd" of a stored text as local midnight; undefined when it is no real date. */

@@ -62,7 +62,7 @@ export const modulePages: ModulePages = {
   DialogoComportamentalLista: lazyPage(() => import('../sst/DialogoComportamentalLista'), 'DialogoComportamentalLista'),
   IndiceSPLista: lazyPage(() => import('../sst/IndiceSPLista'), 'IndiceSPLista'),
   SSTInspeccionLista: undefined,
-  SSTRiesgoLista: undefined,
+  SSTRiesgoLista: lazyPage(() => import('../sst/SSTRiesgoLista'), 'SSTRiesgoLista'),
   SSTProgramaMotivacionalLista: undefined,
 };
 

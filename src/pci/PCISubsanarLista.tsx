@@ -6,7 +6,7 @@
  * fields. Only the latest load started is applied; a failed read clears the spinner, keeps the
  * cards and says why.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -50,6 +50,7 @@ import {
   getPCISubsanacionesConArchivosNotSync,
   syncPCISubsanacionesFromAPI,
 } from '../store';
+import { usePullToRefresh } from '../ui/pullToRefresh';
 import { PCISubsanarPage } from './PCISubsanarPage';
 import {
   FILTROS_VACIOS,
@@ -63,8 +64,6 @@ import {
 
 const VERDE = '#4CAF50';
 const NARANJA = '#FF9800';
-/** How far a pull from the top must travel before it reloads. */
-const TIRON_PX = 70;
 
 const errorTexto = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
@@ -242,7 +241,6 @@ export function PCISubsanarLista(props: { fuente?: FuenteSubsanaciones }) {
   const [mostradas, setMostradas] = useState<PCISubsanar[]>([]);
   const cargaSeq = useRef(0);
   const ocupado = useRef(false);
-  const tiron = useRef<number | null>(null);
 
   useLayoutEffect(() => {
     filtrosRef.current = filtros;
@@ -346,17 +344,9 @@ export function PCISubsanarLista(props: { fuente?: FuenteSubsanaciones }) {
     }
   };
 
-  // pull to refresh: a downward drag that starts with the list at its top
-  const contenedor = () => document.querySelector<HTMLElement>(`[data-page="${page.id}"]`);
-  const inicioTiron = (e: TouchEvent) => {
-    tiron.current = (contenedor()?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
-  };
-  const finTiron = (e: TouchEvent) => {
-    const desde = tiron.current;
-    tiron.current = null;
-    const t = e.changedTouches[0];
-    if (desde !== null && t && t.clientY - desde > TIRON_PX && !cargando) void cargar();
-  };
+  const tiron = usePullToRefresh(() => {
+    if (!cargando) void cargar();
+  });
 
   const hayFiltrosSinResultado = todas.length > 0;
 
@@ -425,8 +415,8 @@ export function PCISubsanarLista(props: { fuente?: FuenteSubsanaciones }) {
       </Paper>
       <Box
         sx={{ flexGrow: 1, p: 1, pb: 10 }}
-        onTouchStart={inicioTiron}
-        onTouchEnd={finTiron}
+        onTouchStart={tiron.onTouchStart}
+        onTouchEnd={tiron.onTouchEnd}
         data-testid="lista-subsanaciones"
       >
         {cargando ? (

@@ -72,11 +72,7 @@ export function aplicarFiltros(todas: readonly PCISubsanar[], f: FiltrosSubsanac
   );
 }
 
-/** The date part of a server date ("2026-01-12 09:30:00" gives "2026-01-12"); all of it without a blank. */
-export function fechaSinHora(fecha: string): string {
-  const blank = fecha.indexOf(' ');
-  return blank < 0 ? fecha : fecha.slice(0, blank);
-}
+export { fechaSinHora } from '../app/dateTime';
 
 /** The progress lines of the download: "Sincronizando..." until the total is known. */
 export function textosProgreso(

@@ -1,0 +1,311 @@
+/**
+ * "Lista de Riesgos SST": the risks stored on the device as cards, the download that replaces them
+ * with the logged-in user's risks on the server, and the corrective-action page of one risk.
+ *
+ * Only the latest load started is applied; a failed read clears the spinner, keeps the cards and
+ * says why. The download asks first when it would discard corrections not sent yet, and a failed
+ * download keeps the list as it was.
+ */
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Box,
+  Card,
+  CardActionArea,
+  CardContent,
+  CircularProgress,
+  Fab,
+  IconButton,
+  Stack,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import BarChartIcon from '@mui/icons-material/BarChart';
+import BuildIcon from '@mui/icons-material/Build';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import CategoryIcon from '@mui/icons-material/Category';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
+import ErrorIcon from '@mui/icons-material/Error';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import PlaceIcon from '@mui/icons-material/Place';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import WarningIcon from '@mui/icons-material/Warning';
+import type { SSTInspeccionRiesgo } from '../model/sstInspeccionRiesgo';
+import { useDBOnlineProvider } from '../app/appModels';
+import { fechaSinHora } from '../app/dateTime';
+import { PageAppBar, useFrame, usePage } from '../app/frame';
+import { contarSSTRiesgosPendientes, getAllSSTRiesgos, getModelSSTRiesgo, syncRiesgosFromAPI } from '../store';
+import { usePullToRefresh } from '../ui/pullToRefresh';
+import { SSTRiesgoPage } from './SSTRiesgoPage';
+import { MARCA_ESTADO, estadoCorreccion, nombreEstandar, potencialDe, tipoInspeccionTexto } from './sstRiesgoTextos';
+
+const errorTexto = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** The store operations the screen uses; tests give their own. */
+export interface FuenteRiesgos {
+  getAll: () => Promise<SSTInspeccionRiesgo[]>;
+  getOne: (detalleId: number) => Promise<SSTInspeccionRiesgo | null>;
+  /** How many corrections a download would discard. */
+  pendientes: () => Promise<number>;
+  descargar: (responsableId: number, confirmarDescarte: (pendientes: number) => Promise<boolean>) => Promise<boolean>;
+}
+
+const FUENTE_STORE: FuenteRiesgos = {
+  getAll: getAllSSTRiesgos,
+  getOne: getModelSSTRiesgo,
+  pendientes: () => contarSSTRiesgosPendientes(),
+  descargar: (id, confirmarDescarte) => syncRiesgosFromAPI(id, { confirmarDescarte }),
+};
+
+export const preguntaDescarte = (n: number): string =>
+  `Hay ${n} acciones correctivas sin subir que se perderán. ¿Continuar?`;
+
+function FilaInfo(props: { icon: ReactNode; label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, minWidth: 0 }}>
+      <Box sx={{ display: 'flex', pt: '2px', color: 'text.secondary', '& svg': { fontSize: 16 } }}>{props.icon}</Box>
+      <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+        {`${props.label}: ${props.value}`}
+      </Typography>
+    </Box>
+  );
+}
+
+function EtiquetaPotencial({ potencial }: { potencial: number }) {
+  const { etiqueta, color } = potencialDe(potencial);
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1,
+        py: 0.25,
+        borderRadius: 3,
+        border: 1,
+        borderColor: color,
+        bgcolor: alpha(color, 0.1),
+        color,
+        fontWeight: 'bold',
+        fontSize: 12,
+        flexShrink: 0,
+      }}
+    >
+      {etiqueta}
+    </Box>
+  );
+}
+
+const Punto = ({ color }: { color: string }) => (
+  <Box component="span" sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: color, flexShrink: 0 }} />
+);
+
+function TarjetaRiesgo({ r, onOpen }: { r: SSTInspeccionRiesgo; onOpen: () => void }) {
+  const estado = estadoCorreccion(r);
+  const marca = MARCA_ESTADO[estado];
+  const presente = (t: string | null): t is string => t !== null && t !== '';
+  return (
+    <Card data-testid="riesgo">
+      <CardActionArea onClick={onOpen}>
+        <CardContent>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+            <Typography variant="h6" component="h2" color="primary" sx={{ fontWeight: 'bold', flexGrow: 1 }}>
+              {`Inspección #${r.sstInspeccionId}`}
+            </Typography>
+            <EtiquetaPotencial potencial={r.potencial} />
+          </Box>
+          <Typography
+            variant="body2"
+            sx={{ mb: 1, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          >
+            {r.descripcion === '' ? 'Sin descripción' : r.descripcion}
+          </Typography>
+          <FilaInfo icon={<CategoryIcon />} label="Tipo" value={tipoInspeccionTexto(r.tipoInspeccion)} />
+          <FilaInfo
+            icon={<CalendarTodayIcon />}
+            label="Fecha"
+            value={r.fechaInspeccion === '' ? 'Sin fecha' : fechaSinHora(r.fechaInspeccion)}
+          />
+          <FilaInfo icon={<BarChartIcon />} label="Estándar" value={nombreEstandar(r.estandarId)} />
+          {presente(r.areaInspeccionada) && (
+            <FilaInfo icon={<LocationOnIcon />} label="Área" value={r.areaInspeccionada} />
+          )}
+          {presente(r.lugarInspeccion) && <FilaInfo icon={<PlaceIcon />} label="Lugar" value={r.lugarInspeccion} />}
+          <Box sx={{ mt: 1, pt: 1, borderTop: 1, borderColor: 'divider' }}>
+            <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+              <Box sx={{ display: 'flex', pt: '2px', color: 'text.secondary', '& svg': { fontSize: 16 } }}>
+                {estado === 'falta' ? <BuildIcon /> : <PlaceIcon />}
+              </Box>
+              <Typography variant="body2" sx={{ overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+                {estado === 'falta' ? 'Falta accion correctiva: ' : `Accion correctiva: ${r.accionCorrectiva}`}
+              </Typography>
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
+              <Punto color={marca.color} />
+              <Typography variant="body2" sx={{ color: marca.color, fontWeight: 'bold' }}>
+                {marca.texto}
+              </Typography>
+            </Box>
+          </Box>
+        </CardContent>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+export function SSTRiesgoLista(props: { fuente?: FuenteRiesgos }) {
+  const page = usePage();
+  const ui = useFrame();
+  const db = useDBOnlineProvider();
+  const fuente = props.fuente ?? FUENTE_STORE;
+  const [riesgos, setRiesgos] = useState<SSTInspeccionRiesgo[]>([]);
+  const [cargando, setCargando] = useState(true);
+  const cargaSeq = useRef(0);
+  const ocupado = useRef(false);
+
+  const cargar = async (): Promise<void> => {
+    const mia = ++cargaSeq.current;
+    setCargando(true);
+    try {
+      const filas = await fuente.getAll();
+      if (mia !== cargaSeq.current || page.isClosed) return;
+      setRiesgos(filas);
+      setCargando(false);
+    } catch (e) {
+      if (mia !== cargaSeq.current || page.isClosed) return;
+      setCargando(false);
+      await ui.alert('Error', `No se pudieron leer los riesgos: ${errorTexto(e)}`, <WarningIcon color="warning" />);
+    }
+  };
+  const cargarRef = useRef(cargar);
+  useLayoutEffect(() => {
+    cargarRef.current = cargar;
+  });
+
+  useEffect(() => {
+    void cargarRef.current();
+  }, []);
+
+  const snackError = (texto: string, duration: number) =>
+    ui.snack(texto, { color: 'error', icon: <ErrorIcon sx={{ color: 'white' }} />, duration });
+
+  const abrir = async (detalleId: number) => {
+    if (ocupado.current) return;
+    ocupado.current = true;
+    try {
+      let r: SSTInspeccionRiesgo | null;
+      try {
+        r = await fuente.getOne(detalleId);
+      } catch (e) {
+        if (!page.isClosed) snackError(`Error: ${errorTexto(e)}`, 4000);
+        return;
+      }
+      if (page.isClosed) return;
+      if (!r) {
+        snackError('No se pudo cargar el detalle del riesgo', 4000);
+        return;
+      }
+      const resultado = await page.push<boolean>(<SSTRiesgoPage riesgo={r} />);
+      if (resultado === true && !page.isClosed) void cargar();
+    } finally {
+      ocupado.current = false;
+    }
+  };
+
+  const preguntar = async (n: number): Promise<boolean> =>
+    (await ui.choice<boolean>({
+      message: preguntaDescarte(n),
+      buttons: [
+        { label: 'No', value: false },
+        { label: 'Sí', value: true, color: 'error' },
+      ],
+      dismissValue: false,
+    })) === true;
+
+  const sincronizar = async () => {
+    if (ocupado.current) return;
+    ocupado.current = true;
+    let dialogo: ReturnType<typeof ui.progress> | null = null;
+    try {
+      // Asked before the spinner, so a "No" requests nothing.
+      const pendientes = await fuente.pendientes();
+      if (pendientes > 0 && !(await preguntar(pendientes))) return;
+      if (page.isClosed) return;
+      let rehusado = false;
+      // A correction saved meanwhile (it cannot be from here) is asked about again.
+      const confirmar = async (n: number) => {
+        const si = n <= pendientes || (await preguntar(n));
+        rehusado = !si;
+        return si;
+      };
+      dialogo = ui.progress({ message: 'Sincronizando desde API...' });
+      const ok = await fuente.descargar(db.idUsuario, confirmar);
+      dialogo.close();
+      if (ok) {
+        await cargar();
+        ui.snack('Sincronización exitosa', {
+          color: 'success',
+          icon: <CheckCircleIcon sx={{ color: 'white' }} />,
+          duration: 3000,
+        });
+      } else if (!rehusado) {
+        snackError('Error en la sincronización', 3000);
+      }
+    } catch (e) {
+      snackError(`Error: ${errorTexto(e)}`, 4000);
+    } finally {
+      dialogo?.close();
+      ocupado.current = false;
+    }
+  };
+
+  const tiron = usePullToRefresh(() => void cargar());
+
+  return (
+    <>
+      <PageAppBar
+        title="Lista de Riesgos SST"
+        actions={
+          <Tooltip title="Sincronizar desde API">
+            <IconButton color="inherit" aria-label="Sincronizar desde API" onClick={() => void sincronizar()}>
+              <CloudDownloadIcon />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      <Box
+        sx={{ flexGrow: 1, p: 1, pb: 10 }}
+        onTouchStart={tiron.onTouchStart}
+        onTouchEnd={tiron.onTouchEnd}
+        data-testid="lista-riesgos"
+      >
+        {cargando ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
+            <CircularProgress />
+          </Box>
+        ) : riesgos.length === 0 ? (
+          <Stack spacing={1} sx={{ alignItems: 'center', mt: 6, textAlign: 'center' }}>
+            <WarningIcon sx={{ fontSize: 64, color: 'grey.500' }} />
+            <Typography>No hay riesgos registrados.</Typography>
+            <Typography variant="body2" color="text.secondary">
+              Desliza hacia abajo para actualizar
+            </Typography>
+          </Stack>
+        ) : (
+          <Stack spacing={1}>
+            {riesgos.map((r) => (
+              <TarjetaRiesgo key={r.sstInspeccionDetalleId} r={r} onOpen={() => void abrir(r.sstInspeccionDetalleId)} />
+            ))}
+          </Stack>
+        )}
+      </Box>
+      <Fab
+        color="primary"
+        aria-label="Actualizar"
+        onClick={() => void cargar()}
+        sx={{ position: 'fixed', right: 16, bottom: 16 }}
+      >
+        <RefreshIcon />
+      </Fab>
+    </>
+  );
+}
