@@ -8,15 +8,11 @@ import { useReducer, useState } from 'react';
 import { Stack } from '@mui/material';
 import CollectionsIcon from '@mui/icons-material/Collections';
 import HelpIcon from '@mui/icons-material/Help';
-import InfoIcon from '@mui/icons-material/Info';
 import LightbulbIcon from '@mui/icons-material/Lightbulb';
-import WarningIcon from '@mui/icons-material/Warning';
 import type { DialogoComportamental } from '../model/dialogoComportamental';
 import type { Pregunta } from '../model/cuestionario';
 import { parseIntStrict } from '../model/kernel';
-import { platform } from '../platform/platform';
 import { actualizarOCrearDialogoComporamental } from '../store/dialogoStore';
-import { today } from '../app/dateTime';
 import { useFrame, usePage } from '../app/frame';
 import { DateField } from '../ui/DateField';
 import { DropDownField } from '../ui/DropDownField';
@@ -30,8 +26,9 @@ import {
   CampoTexto,
   IconoTexto,
   PestanaCuestionario,
+  avisarGuardado,
   camposCompletos,
-  horaActual,
+  useTextos,
 } from './cuestionarioFormulario';
 import { ACTIVADORES_RIESGO, ACTIVADORES_SEGURO, PERTENECE } from './dialogoActivadores';
 
@@ -53,18 +50,6 @@ const TEXTOS = [
 ] as const;
 type Textos = Record<(typeof TEXTOS)[number], string>;
 
-/** The texts a form opens with: a new, undated dialogue is dated today and timed now. */
-function textosIniciales(model: DialogoComportamental): Textos {
-  const t = {} as Textos;
-  for (const k of TEXTOS) t[k] = model[k];
-  if (model.id === 0 && model.fecha === '') {
-    const now = platform().clock.now();
-    t.fecha = today(now);
-    t.hora = horaActual(now);
-  }
-  return t;
-}
-
 /** The "Pertenece Velmor" item a stored value names by position; any other value reads as the first. */
 export function perteneceInicial(valor: string): string {
   const i = parseIntStrict(valor);
@@ -82,6 +67,21 @@ function copiarAlRegistro(model: DialogoComportamental, t: Textos, pertenece: st
   model.perteneceVelmor = pertenece;
 }
 
+const ACTIVADORES = [
+  {
+    campo: 'activadoresRiesgoJson',
+    label: 'ACT. COMPORTAMIENTO DE RIESGO',
+    title: 'ACTIVADORES DEL COMPORTAMIENTO DE RIESGO',
+    items: ACTIVADORES_RIESGO,
+  },
+  {
+    campo: 'activadoresSeguroJson',
+    label: 'ACT. COMPORTAMIENTO SEGURO',
+    title: 'ACT. DEL COMPORTAMIENTO SEGURO',
+    items: ACTIVADORES_SEGURO,
+  },
+] as const;
+
 function ponerActivadores(
   model: DialogoComportamental,
   campo: 'activadoresRiesgoJson' | 'activadoresSeguroJson',
@@ -96,11 +96,10 @@ export function DialogoComportamentalPage({ model }: { model: DialogoComportamen
   const ui = useFrame();
   const page = usePage();
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
-  const [t, setT] = useState(() => textosIniciales(model));
+  const { t, campo } = useTextos(model, TEXTOS, ['hora']);
   const [pertenece, setPertenece] = useState(() => abrirPertenece(model));
   const [puntaje, setPuntaje] = useState(() => recontarDialogo(model));
   const [tabCambiada, setTabCambiada] = useState(false);
-  const campo = (k: keyof Textos) => ({ value: t[k], onChange: (v: string) => setT((prev) => ({ ...prev, [k]: v })) });
 
   const guardar = async () => {
     const completos = await camposCompletos(ui, [
@@ -114,11 +113,7 @@ export function DialogoComportamentalPage({ model }: { model: DialogoComportamen
     if (!completos) return;
     copiarAlRegistro(model, t, pertenece);
     setPuntaje(recontarDialogo(model));
-    if (await actualizarOCrearDialogoComporamental(model)) {
-      await ui.alert('Info', 'Se guardaron los datos.', <InfoIcon color="info" />);
-    } else {
-      await ui.alert('ERROR!!!', ' ERROR!! No se guardaron los datos.', <WarningIcon color="warning" />);
-    }
+    await avisarGuardado(ui, await actualizarOCrearDialogoComporamental(model));
   };
 
   const general = (
@@ -159,26 +154,19 @@ export function DialogoComportamentalPage({ model }: { model: DialogoComportamen
 
   const activadores = (
     <Stack sx={{ p: 2 }}>
-      <MultiSelectField
-        label="ACT. COMPORTAMIENTO DE RIESGO"
-        title="ACTIVADORES DEL COMPORTAMIENTO DE RIESGO"
-        items={ACTIVADORES_RIESGO}
-        value={model.activadoresRiesgoJson}
-        onChange={(json) => {
-          ponerActivadores(model, 'activadoresRiesgoJson', json);
-          redibujar();
-        }}
-      />
-      <MultiSelectField
-        label="ACT. COMPORTAMIENTO SEGURO"
-        title="ACT. DEL COMPORTAMIENTO SEGURO"
-        items={ACTIVADORES_SEGURO}
-        value={model.activadoresSeguroJson}
-        onChange={(json) => {
-          ponerActivadores(model, 'activadoresSeguroJson', json);
-          redibujar();
-        }}
-      />
+      {ACTIVADORES.map((a) => (
+        <MultiSelectField
+          key={a.campo}
+          label={a.label}
+          title={a.title}
+          items={a.items}
+          value={model[a.campo]}
+          onChange={(json) => {
+            ponerActivadores(model, a.campo, json);
+            redibujar();
+          }}
+        />
+      ))}
       <CampoTexto label="Descripción acciones realizadas" multiline {...campo('descripcionAcciones')} />
       <CampoTexto label="Compromiso" multiline {...campo('compromiso')} />
       <CampoTexto label="Reconocimiento" multiline {...campo('reconocimiento')} />

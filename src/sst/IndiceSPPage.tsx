@@ -8,13 +8,9 @@ import { Stack, TextField } from '@mui/material';
 import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
 import CollectionsIcon from '@mui/icons-material/Collections';
 import HelpIcon from '@mui/icons-material/Help';
-import InfoIcon from '@mui/icons-material/Info';
-import WarningIcon from '@mui/icons-material/Warning';
 import type { IndiceSP } from '../model/indiceSP';
 import type { Pregunta } from '../model/cuestionario';
-import { platform } from '../platform/platform';
 import { actualizarOCrearIndiceSP } from '../store/indiceSPStore';
-import { today } from '../app/dateTime';
 import { useFrame, usePage } from '../app/frame';
 import { DateField } from '../ui/DateField';
 import { EvidenciaTab } from '../ui/EvidenciaTab';
@@ -26,8 +22,9 @@ import {
   CampoTexto,
   IconoTexto,
   PestanaCuestionario,
+  avisarGuardado,
   camposCompletos,
-  horaActual,
+  useTextos,
 } from './cuestionarioFormulario';
 
 const TEXTOS = [
@@ -41,19 +38,6 @@ const TEXTOS = [
   'horaFinal',
   'observaciones',
 ] as const;
-type Textos = Record<(typeof TEXTOS)[number], string>;
-
-/** The texts a form opens with: a new, undated record is dated today and timed now. */
-function textosIniciales(model: IndiceSP): Textos {
-  const t = {} as Textos;
-  for (const k of TEXTOS) t[k] = model[k];
-  if (model.id === 0 && model.fecha === '') {
-    const now = platform().clock.now();
-    t.fecha = today(now);
-    t.horaInicio = t.horaFinal = horaActual(now);
-  }
-  return t;
-}
 
 const TITULOS = ['General ', 'Cuestionario', 'Observaciones', 'Imagenes'];
 
@@ -61,9 +45,8 @@ export function IndiceSPPage({ model }: { model: IndiceSP }) {
   const ui = useFrame();
   const page = usePage();
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
-  const [t, setT] = useState(() => textosIniciales(model));
+  const { t, campo } = useTextos(model, TEXTOS, ['horaInicio', 'horaFinal']);
   const [tabCambiada, setTabCambiada] = useState(false);
-  const campo = (k: keyof Textos) => ({ value: t[k], onChange: (v: string) => setT((prev) => ({ ...prev, [k]: v })) });
 
   const guardar = async () => {
     const completos = await camposCompletos(ui, [
@@ -77,11 +60,7 @@ export function IndiceSPPage({ model }: { model: IndiceSP }) {
     if (!completos) return;
     Object.assign(model, t);
     recontarIndice(model);
-    if (await actualizarOCrearIndiceSP(model)) {
-      await ui.alert('Info', 'Se guardaron los datos.', <InfoIcon color="info" />);
-    } else {
-      await ui.alert('ERROR!!!', ' ERROR!! No se guardaron los datos.', <WarningIcon color="warning" />);
-    }
+    await avisarGuardado(ui, await actualizarOCrearIndiceSP(model));
   };
 
   const general = (

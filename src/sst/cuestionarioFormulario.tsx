@@ -2,13 +2,15 @@
  * What the behavioural-dialogue and practised-safety-index forms share: their text and time fields,
  * the required-field check, the default time of a new record and the questionnaire tab.
  */
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { InputAdornment, TextField } from '@mui/material';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import ErrorIcon from '@mui/icons-material/Error';
+import InfoIcon from '@mui/icons-material/Info';
 import WarningIcon from '@mui/icons-material/Warning';
 import type { Pregunta } from '../model/cuestionario';
-import { toInputTime } from '../app/dateTime';
+import { platform } from '../platform/platform';
+import { toInputTime, today } from '../app/dateTime';
 import { useFrame, type FrameUi } from '../app/frame';
 import { quitarFoco } from '../ui/PickerField';
 import { QuestionCard } from './cuestionario';
@@ -16,6 +18,31 @@ import { QuestionCard } from './cuestionario';
 /** A new record's time: the 24-hour "HH:mm", which reads the same at 03:15 and at 15:15 as no 12-hour text does. */
 export function horaActual(now: Date): string {
   return toInputTime({ hours: now.getHours(), minutes: now.getMinutes() });
+}
+
+type Texto<K extends string> = { readonly [P in K]: string };
+
+/**
+ * The form's working copy of the record's texts `claves`, taken when the page opens and copied
+ * back only by a save. A new, undated record is dated today and its `horas` set to the present time.
+ */
+export function useTextos<K extends string>(
+  model: Texto<K | 'fecha'> & { readonly id: number },
+  claves: readonly K[],
+  horas: readonly K[],
+) {
+  const [t, setT] = useState(() => {
+    const out = {} as Record<K, string>;
+    for (const k of claves) out[k] = model[k];
+    if (model.id === 0 && model.fecha === '') {
+      const now = platform().clock.now();
+      (out as Record<string, string>).fecha = today(now);
+      for (const h of horas) out[h] = horaActual(now);
+    }
+    return out as Texto<K>;
+  });
+  const campo = (k: K) => ({ value: t[k], onChange: (v: string) => setT((prev) => ({ ...prev, [k]: v })) });
+  return { t, campo };
 }
 
 /**
@@ -36,6 +63,12 @@ export async function camposCompletos(
     return false;
   }
   return true;
+}
+
+/** The result of a save: "Info" when the store wrote the record, "ERROR!!!" when it did not. */
+export async function avisarGuardado(ui: FrameUi, guardado: boolean): Promise<void> {
+  if (guardado) await ui.alert('Info', 'Se guardaron los datos.', <InfoIcon color="info" />);
+  else await ui.alert('ERROR!!!', ' ERROR!! No se guardaron los datos.', <WarningIcon color="warning" />);
 }
 
 export function CampoTexto(props: {
