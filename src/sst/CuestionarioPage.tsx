@@ -7,7 +7,7 @@
  *
  * The list must hold at least one question.
  */
-import { useReducer, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { AppBar, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
@@ -28,7 +28,6 @@ function CuestionarioPage(props: { forma: FormaCuestionario; titulo: string; pre
   const { preguntas } = props;
   const control = useControlPaginador();
   const [actual, setActual] = useState<Pregunta | undefined>(preguntas[0]);
-  const [, redibujar] = useReducer((n: number) => n + 1, 0);
 
   useBackHandler(async () => {
     const salir = await ui.choice({
@@ -43,19 +42,21 @@ function CuestionarioPage(props: { forma: FormaCuestionario; titulo: string; pre
     return salir === true;
   });
 
-  const nextQuestion = (index: number, jump = false) => {
-    const p = preguntas[index];
-    if (!p) return;
-    setActual(p);
-    if (jump) control.irA(index);
-  };
+  const nextQuestion = useCallback(
+    (index: number, jump = false) => {
+      const p = preguntas[index];
+      if (!p) return;
+      setActual(p);
+      if (jump) control.irA(index);
+    },
+    [preguntas, control],
+  );
 
-  // The tapped box is on the question shown, which is the one it answers.
-  const selectOption = (pregunta: Pregunta, opcion: Opcion) => {
+  // The tapped box is on the question shown, which is the one it answers; its list redraws itself.
+  const selectOption = useCallback((pregunta: Pregunta, opcion: Opcion) => {
     elegirOpcion(pregunta, opcion);
     setActual(pregunta);
-    redibujar();
-  };
+  }, []);
 
   return (
     <>
@@ -84,7 +85,7 @@ function CuestionarioPage(props: { forma: FormaCuestionario; titulo: string; pre
         forma={props.forma}
         preguntas={preguntas}
         control={control}
-        onPagina={(i) => nextQuestion(i)}
+        onPagina={nextQuestion}
         onOpcion={selectOption}
       />
     </>

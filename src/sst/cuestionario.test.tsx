@@ -234,6 +234,7 @@ describe('the questionnaire pages', () => {
     expect(actual()).toEqual(['3']);
     fireEvent.click(pagina(3).getByRole('button', { name: 'No' }));
     expect(preguntas[2].opcionSeleccionada).toBe(preguntas[2].opciones[1]);
+    expect(pagina(3).getByRole('button', { name: 'No' }).getAttribute('aria-pressed')).toBe('true');
     expect(preguntas.filter((p) => p.opcionSeleccionada).length).toBe(1);
 
     fireEvent.click(arriba().getByRole('button', { name: 'Guardar' }));

@@ -11,7 +11,7 @@
  * given (the catalog holder's own, shared with the record form). The "dialogo" form adds the weight
  * of a "No" answer and a description to each question; the "indice" form has neither.
  */
-import { useReducer, useState, type ReactNode } from 'react';
+import { memo, useReducer, useState, type ReactNode } from 'react';
 import { Box, ButtonBase, Card, CardActionArea, CardContent, TextField, Typography } from '@mui/material';
 import LightbulbIcon from '@mui/icons-material/Lightbulb';
 import type { Opcion, Pregunta } from '../model/cuestionario';
@@ -131,8 +131,11 @@ export function useControlPaginador(): ControlPaginador {
   return useState(() => new ControlPaginador())[0];
 }
 
-/** One question per page, swiped sideways; `onPagina` runs when another page comes into view. */
-export function PaginadorPreguntas(props: {
+/**
+ * One question per page, swiped sideways; `onPagina` runs when another page comes into view. Only
+ * the question answered redraws (a page's own list does), so a tap never rebuilds every page.
+ */
+export const PaginadorPreguntas = memo(function PaginadorPreguntas(props: {
   forma: FormaCuestionario;
   preguntas: readonly Pregunta[];
   control: ControlPaginador;
@@ -185,13 +188,26 @@ export function PaginadorPreguntas(props: {
       ))}
     </Box>
   );
-}
+});
 
-/** A question's option boxes, 8 apart; the dialogue's list ends with the question's description. */
+/**
+ * A question's option boxes, 8 apart; the dialogue's list ends with the question's description.
+ * A tap runs `onOpcion`, which answers the question, and then redraws this list.
+ */
 export function ListaOpciones(props: { forma: FormaCuestionario; pregunta: Pregunta; onOpcion: (o: Opcion) => void }) {
   const { pregunta } = props;
+  const [, redibujar] = useReducer((n: number) => n + 1, 0);
   const cajas: ReactNode[] = pregunta.opciones.map((o, i) => (
-    <CajaOpcion key={i} forma={props.forma} pregunta={pregunta} opcion={o} onTap={() => props.onOpcion(o)} />
+    <CajaOpcion
+      key={i}
+      forma={props.forma}
+      pregunta={pregunta}
+      opcion={o}
+      onTap={() => {
+        props.onOpcion(o);
+        redibujar();
+      }}
+    />
   ));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
