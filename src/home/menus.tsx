@@ -50,7 +50,7 @@ export interface ModulePages {
 // prettier-ignore
 export const modulePages: ModulePages = {
   PaginaSubir: lazyPage(() => import('../upload/PaginaSubir'), 'PaginaSubir'),
-  MemerLista: undefined,
+  MemerLista: lazyPage(() => import('../field-reports/MemerLista'), 'MemerLista'),
   MantenimientoRutinarioLista: lazyPage(() => import('../maintenance/MantenimientoRutinarioLista'), 'MantenimientoRutinarioLista'),
   MantenimientoEmergenciaLista: lazyPage(() => import('../maintenance/MantenimientoEmergenciaLista'), 'MantenimientoEmergenciaLista'),
   PCIInspeccionLista: lazyPage(() => import('../pci/PCIInspeccionLista'), 'PCIInspeccionLista'),

@@ -1,0 +1,179 @@
+/**
+ * The MEMER report form: six tabs (the notice, the disposal site and volumes, transitability,
+ * notified entities, resources sent, photos) and "Guardar".
+ *
+ * The page works on the record it is given. Drop-downs, multi-selects and the entity, resource and
+ * photo lists go into the record at once; typed and picked texts only at the save, which is also
+ * the only moment anything reaches the database.
+ */
+import { useReducer, useState } from 'react';
+import { Box } from '@mui/material';
+import BusinessIcon from '@mui/icons-material/Business';
+import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
+import LocalShippingIcon from '@mui/icons-material/LocalShipping';
+import PersonalInjuryIcon from '@mui/icons-material/PersonalInjury';
+import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
+import ReportIcon from '@mui/icons-material/Report';
+import TerrainIcon from '@mui/icons-material/Terrain';
+import ViewModuleIcon from '@mui/icons-material/ViewModule';
+import type { Memer } from '../model/memer';
+import { useFrame } from '../app/frame';
+import { actualizarOCrearMemer } from '../store';
+import { DropDownField } from '../ui/DropDownField';
+import { FotosAdjuntas } from '../ui/FotosAdjuntas';
+import { NumberField } from '../ui/NumberField';
+import { TabbedFormFrame, type FormTab } from '../ui/TabbedFormFrame';
+import { DMES, EVENTOS_MEMER, TIPOS_EMERGENCIA, VICTIMAS } from './listasReporte';
+import { EntidadesTab, RecursosTab } from './memerLineas';
+import { GeneralReporte, TransitabilidadReporte, itemsDe } from './reporteCampos';
+import { guardarReporte, textosDe, type CampoTexto, type EleccionComun } from './reporteGuardar';
+
+/** The form's text holders, in the order the save copies them; hidden columns pass through. */
+export const CAMPOS_MEMER: readonly CampoTexto<Memer>[] = [
+  { campo: 'patrulla', tipo: 'texto', label: 'Patrulla (Placa)' },
+  { campo: 'rondaTurno', tipo: 'texto', label: 'ronda_turno' },
+  { campo: 'nombreInspector', tipo: 'texto', label: 'Inspector de transito' },
+  { campo: 'fechaAtencion', tipo: 'texto', label: 'Fecha de atencion' },
+  { campo: 'numeroViajes', tipo: 'entero', label: 'Número de viajes' },
+  { campo: 'remocion', tipo: 'decimal', label: 'Remoción' },
+  { campo: 'fechaAviso', tipo: 'texto', label: 'Fecha aviso' },
+  { campo: 'horaAviso', tipo: 'texto', label: 'Hora aviso' },
+  { campo: 'avisoOtros', tipo: 'texto', label: 'Aviso a otros' },
+  { campo: 'recepcionOperadorCae', tipo: 'texto', label: 'Operador CAE' },
+  { campo: 'recepcionSentido', tipo: 'texto', label: 'recepcion_sentido' },
+  { campo: 'recepcionDepartamento', tipo: 'texto', label: 'recepcion_departamento' },
+  { campo: 'recepcionRepresentante', tipo: 'texto', label: 'recepcion_representante' },
+  { campo: 'sentidoTransito', tipo: 'texto', label: 'sentido_transito' },
+  { campo: 'progresivaInicio', tipo: 'entero', label: 'P. Inicial' },
+  { campo: 'progresivaFin', tipo: 'entero', label: 'P. Final' },
+  { campo: 'volumen', tipo: 'decimal', label: 'Volumen' },
+  { campo: 'victimasFallecidos', tipo: 'entero', label: 'victimas_fallecidos' },
+  { campo: 'victimasHeridosGraves', tipo: 'entero', label: 'victimas_heridos_graves' },
+  { campo: 'victimasHeridosLigeros', tipo: 'entero', label: 'victimas_heridos_ligeros' },
+  { campo: 'victimasSinHeridas', tipo: 'entero', label: 'victimas_sin_heridas' },
+  { campo: 'victimasAnimales', tipo: 'entero', label: 'victimas_animales' },
+  { campo: 'transitabilidadInicio', tipo: 'texto', label: 'Inicio interrupción' },
+  { campo: 'transitabilidad', tipo: 'texto', label: 'Transitabilidad' },
+  { campo: 'transitabilidadLiberacion', tipo: 'texto', label: 'Hora liberación' },
+  { campo: 'descripcionEvento', tipo: 'texto', label: 'descripcion_evento' },
+  { campo: 'volumenReal', tipo: 'decimal', label: 'Volumen Real' },
+  { campo: 'sync', tipo: 'entero', label: 'Sync' },
+];
+
+type EleccionMemer = EleccionComun | 'tipoEmergencia' | 'victimas' | 'progresivaDme';
+type SeleccionMemer = 'tipoJson' | 'danoJson' | 'interrupcionJson' | 'medidasJson' | 'intervencionesJson';
+
+const ITEMS_EMERGENCIA = itemsDe(TIPOS_EMERGENCIA);
+const ITEMS_VICTIMAS = itemsDe(VICTIMAS);
+const ITEMS_DME = itemsDe(DMES);
+
+/** A report with no answer on victims has none: the record says "No" from the moment it opens. */
+export function abrirMemer(model: Memer): void {
+  if (model.victimas === '') model.victimas = 'No';
+}
+
+export function MemerPage({ model }: { model: Memer }) {
+  const ui = useFrame();
+  const [, redibujar] = useReducer((n: number) => n + 1, 0);
+  const [textos, setTextos] = useState(() => {
+    abrirMemer(model);
+    return textosDe(model, CAMPOS_MEMER);
+  });
+
+  const poner = (campo: string) => (text: string) => setTextos((t) => ({ ...t, [campo]: text }));
+  const elegir = (campo: EleccionMemer) => (value: string) => {
+    model[campo] = value;
+    redibujar();
+  };
+  const seleccionar = (campo: SeleccionMemer) => (json: string) => {
+    model[campo] = json;
+    redibujar();
+  };
+  const campos = { model, textos, poner, elegir, seleccionar };
+
+  const general = (
+    <GeneralReporte
+      {...campos}
+      eventos={EVENTOS_MEMER}
+      tipoEmergencia={
+        <DropDownField
+          label="Tipo emergencia"
+          items={ITEMS_EMERGENCIA}
+          value={model.tipoEmergencia}
+          onChange={elegir('tipoEmergencia')}
+          icon={<ReportIcon />}
+        />
+      }
+      victimas={
+        <DropDownField
+          label="Victimas"
+          items={ITEMS_VICTIMAS}
+          value={model.victimas}
+          onChange={elegir('victimas')}
+          icon={<PersonalInjuryIcon />}
+        />
+      }
+    />
+  );
+
+  const dme = (
+    <Box sx={{ p: 2 }}>
+      <DropDownField
+        label="DME"
+        items={ITEMS_DME}
+        value={model.progresivaDme}
+        onChange={elegir('progresivaDme')}
+        icon={<TerrainIcon />}
+      />
+      <NumberField
+        label="Número de viajes"
+        tipo="entero"
+        value={textos.numeroViajes}
+        onChange={poner('numeroViajes')}
+        icon={<LocalShippingIcon />}
+      />
+      <NumberField label="Remoción" tipo="decimal" value={textos.remocion} onChange={poner('remocion')} />
+      <NumberField label="Volumen" tipo="decimal" value={textos.volumen} onChange={poner('volumen')} />
+      <NumberField label="Volumen Real" tipo="decimal" value={textos.volumenReal} onChange={poner('volumenReal')} />
+    </Box>
+  );
+
+  const tabs: FormTab[] = [
+    { tab: 'General', title: 'General ', content: general },
+    { tab: 'DME', title: 'DME Y VOLUMEN', content: dme },
+    {
+      tab: <DirectionsCarIcon />,
+      label: 'Transitabilidad',
+      title: 'TRANSITABILIDAD',
+      content: <TransitabilidadReporte {...campos} />,
+    },
+    {
+      tab: <BusinessIcon />,
+      label: 'Entidades',
+      title: 'ENTIDADES',
+      content: <EntidadesTab model={model} onChange={redibujar} />,
+    },
+    {
+      tab: <ViewModuleIcon />,
+      label: 'Materiales',
+      title: 'MATERIALES',
+      content: <RecursosTab model={model} onChange={redibujar} />,
+    },
+    {
+      tab: <PhotoLibraryIcon />,
+      label: 'Fotos',
+      title: 'FOTOS',
+      content: <FotosAdjuntas fotos={model.fotos} onChange={redibujar} />,
+    },
+  ];
+
+  return (
+    <TabbedFormFrame
+      suffix=" MEMER"
+      tabs={tabs}
+      onSave={async () => {
+        await guardarReporte(ui, model, textos, CAMPOS_MEMER, actualizarOCrearMemer);
+      }}
+    />
+  );
+}

@@ -1,0 +1,120 @@
+/**
+ * What the MEMER and rockfall report forms share apart from their screens: the record's common
+ * fields, the form's text holders and the save.
+ *
+ * A form keeps one text per holder (typed, picked, or carried from the record for columns it does
+ * not show) and copies them into the record only at the save, in the holders' order:
+ *
+ *   const [textos, setTextos] = useState(() => textosDe(model, CAMPOS_MEMER));
+ *   await guardarReporte(ui, model, textos, CAMPOS_MEMER, actualizarOCrearMemer);
+ *
+ * The save first asks for the notice's date and time and the attention date (the first one
+ * missing is said, under "Error"), then reads every number holder (an empty one is 0; one that
+ * is not a number is refused with "¡Cuidado!" naming its field); only then is anything written.
+ */
+import InfoIcon from '@mui/icons-material/Info';
+import WarningIcon from '@mui/icons-material/Warning';
+import type { Foto } from '../model/foto';
+import type { FrameUi } from '../app/frame';
+import { leerNumeros, textoNumero, type TipoNumero } from '../ui/NumberField';
+
+/** The fields a MEMER and a rockfall report both have and their forms change at once. */
+export interface ReporteEvento {
+  id: number;
+  sync: number;
+  notificacionTipo: string;
+  avisoA: string;
+  sentidoLado: string;
+  frente: string;
+  lugarEvento: string;
+  condicionTransitabilidad: string;
+  condicionSenalizacionHorizontal: string;
+  condicionSenalizacionVertical: string;
+  tipoJson: string;
+  danoJson: string;
+  interrupcionJson: string;
+  medidasJson: string;
+  intervencionesJson: string;
+  fotos: Foto[];
+}
+
+/** The drop-downs both reports have; a choice goes into the record at once. */
+export type EleccionComun =
+  | 'notificacionTipo'
+  | 'avisoA'
+  | 'sentidoLado'
+  | 'frente'
+  | 'lugarEvento'
+  | 'condicionTransitabilidad'
+  | 'condicionSenalizacionHorizontal'
+  | 'condicionSenalizacionVertical';
+
+/** One text holder: the record's field, how the save reads it, and the name a refusal gives. */
+export interface CampoTexto<R> {
+  campo: keyof R & string;
+  tipo: 'texto' | TipoNumero;
+  label: string;
+}
+
+export type Textos = Readonly<Record<string, string>>;
+
+export const MSG_GUARDADO = 'Se guardaron los datos.';
+export const MSG_NO_GUARDADO = ' ERROR!! No se guardaron los datos.';
+
+const aviso = <WarningIcon color="warning" />;
+
+type Valores = Record<string, string | number>;
+
+/** The holders' texts for a record: texts as stored, whole numbers as "12", decimals as "12.0". */
+export function textosDe<R extends object>(model: R, campos: readonly CampoTexto<R>[]): Record<string, string> {
+  const v = model as unknown as Valores;
+  const out: Record<string, string> = {};
+  for (const c of campos) {
+    const value = v[c.campo];
+    out[c.campo] = c.tipo === 'texto' ? String(value) : textoNumero(Number(value), c.tipo);
+  }
+  return out;
+}
+
+/** The required texts, in the order they are asked for. */
+const REQUERIDOS = [
+  ['fechaAviso', 'Ingrese la fecha de aviso'],
+  ['horaAviso', 'Ingrese la hora de aviso'],
+  ['fechaAtencion', 'Ingrese la fecha de atención'],
+] as const;
+
+/**
+ * Checks, copies and stores; true when the store took the record (it then holds its id and uuid).
+ * A refusal leaves the record as it was; after a store failure it keeps the copied values.
+ */
+export async function guardarReporte<R extends ReporteEvento>(
+  ui: FrameUi,
+  model: R,
+  textos: Textos,
+  campos: readonly CampoTexto<R>[],
+  guardar: (m: R) => Promise<boolean>,
+): Promise<boolean> {
+  for (const [campo, mensaje] of REQUERIDOS) {
+    if ((textos[campo] ?? '') === '') {
+      await ui.alert('Error', mensaje, aviso);
+      return false;
+    }
+  }
+  const numericos = campos.filter((c) => c.tipo !== 'texto');
+  const numeros = await leerNumeros(
+    ui,
+    numericos.map((c) => ({ label: c.label, text: textos[c.campo] ?? '', tipo: c.tipo as TipoNumero, vacio: 0 })),
+  );
+  if (!numeros) return false;
+
+  const leidos = new Map(numericos.map((c, i) => [c.campo, numeros[i]]));
+  const v = model as unknown as Valores;
+  for (const c of campos) v[c.campo] = leidos.get(c.campo) ?? textos[c.campo] ?? '';
+
+  if (await guardar(model)) {
+    await ui.alert('Info', MSG_GUARDADO, <InfoIcon color="info" />);
+    return true;
+  }
+  await ui.alert('ERROR!!!', MSG_NO_GUARDADO, aviso);
+  return false;
+}
