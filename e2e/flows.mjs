@@ -203,3 +203,22 @@ export function textFields(request) {
 
 /** The file parts of a request the stand-in server received, in order. */
 export const fileParts = (request) => request.parts.filter((p) => p.filename !== undefined);
+
+/** In the multi-select `label`: ticks each of `names` in its dialog (searching first when asked), then "Aceptar". */
+export async function chooseMany(page, label, names, { search = false } = {}) {
+  await click(page, label);
+  const d = dialog(page).last();
+  for (const name of names) {
+    if (search) await d.getByLabel('Buscar').fill(name);
+    await d.getByLabel(name, { exact: true }).check();
+  }
+  await d.getByRole('button', { name: 'Aceptar' }).click();
+  await poll(async () => (await dialog(page).count()) === 0, 'the multi-select to close');
+}
+
+/** The chips the multi-select `label` shows, in order. */
+export const chosen = (page, label) =>
+  onTop(page)
+    .getByRole('group', { name: `${label}: elegidos`, exact: true })
+    .locator('.MuiChip-label')
+    .allTextContents();

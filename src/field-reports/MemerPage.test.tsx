@@ -62,7 +62,7 @@ describe('MemerPage: opening', () => {
     expect(titulo()).toBe('DME Y VOLUMEN MEMER');
     expect(valor('Número de viajes')).toBe('0');
     for (const label of ['Remoción', 'Volumen', 'Volumen Real']) expect(valor(label)).toBe('0.0');
-    pestana('Transitabilidad');
+    pestana('Transitabilidad de la vía');
     expect(titulo()).toBe('TRANSITABILIDAD MEMER');
     expect(screen.queryAllByRole('group')).toEqual([]);
     pestana('Fotos');
@@ -92,7 +92,7 @@ describe('MemerPage: opening', () => {
     guardar();
     await alerta('Info', 'Se guardaron los datos.');
     expect((await getModelMemer(m.id))!.tipoJson).toBe('[{"id":1}');
-    pestana('Transitabilidad');
+    pestana('Transitabilidad de la vía');
     expect(within(screen.getByRole('group', { name: /Daños: elegidos$/ })).getByText('Daños en Berma')).toBeTruthy();
 
     pestana('General');

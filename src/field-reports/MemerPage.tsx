@@ -143,7 +143,7 @@ export function MemerPage({ model }: { model: Memer }) {
     { tab: 'DME', title: 'DME Y VOLUMEN', content: dme },
     {
       tab: <DirectionsCarIcon />,
-      label: 'Transitabilidad',
+      label: 'Transitabilidad de la vía',
       title: 'TRANSITABILIDAD',
       content: <TransitabilidadReporte {...campos} />,
     },
