@@ -3,24 +3,20 @@
  * forced download that replaces them with the server's, and the page of one remediation.
  *
  * Every load applies the filters as they stand, so what the cards show always matches the filter
- * fields. Only the latest load started is applied; a failed read clears the spinner, keeps the
- * cards and says why.
+ * fields. The load is the kit's: only the latest load started is applied; a failed read clears the
+ * spinner, keeps the cards and says why.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
   Card,
   CardActionArea,
   CardContent,
-  CircularProgress,
-  Fab,
-  IconButton,
   MenuItem,
   Paper,
   Stack,
   TextField,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import BuildIcon from '@mui/icons-material/Build';
@@ -28,14 +24,12 @@ import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ClearIcon from '@mui/icons-material/Clear';
 import CloudDoneIcon from '@mui/icons-material/CloudDone';
-import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import ErrorIcon from '@mui/icons-material/Error';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import PendingIcon from '@mui/icons-material/Pending';
 import PersonIcon from '@mui/icons-material/Person';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import RouteIcon from '@mui/icons-material/Route';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import TagIcon from '@mui/icons-material/Tag';
@@ -50,7 +44,7 @@ import {
   getPCISubsanacionesConArchivosNotSync,
   syncPCISubsanacionesFromAPI,
 } from '../store';
-import { usePullToRefresh } from '../ui/pullToRefresh';
+import { BotonSincronizar, ListaTarjetas, VistaVacia, useCargaLista } from '../ui/ListaTarjetas';
 import { PCISubsanarPage } from './PCISubsanarPage';
 import {
   FILTROS_VACIOS,
@@ -236,10 +230,8 @@ export function PCISubsanarLista(props: { fuente?: FuenteSubsanaciones }) {
   const fuente = props.fuente ?? FUENTE_STORE;
   const [todas, setTodas] = useState<PCISubsanar[]>([]);
   const [filtros, setFiltros] = useState<FiltrosSubsanacion>(FILTROS_VACIOS);
-  const [cargando, setCargando] = useState(true);
   const filtrosRef = useRef(filtros);
   const [mostradas, setMostradas] = useState<PCISubsanar[]>([]);
-  const cargaSeq = useRef(0);
   const ocupado = useRef(false);
 
   useLayoutEffect(() => {
@@ -248,33 +240,16 @@ export function PCISubsanarLista(props: { fuente?: FuenteSubsanaciones }) {
 
   const filtrar = (lista: readonly PCISubsanar[], f: FiltrosSubsanacion) => setMostradas(aplicarFiltros(lista, f));
 
-  const cargar = async (): Promise<void> => {
-    const mia = ++cargaSeq.current;
-    setCargando(true);
-    try {
-      const filas = await fuente.getAll();
-      if (mia !== cargaSeq.current || page.isClosed) return;
+  // every load applies the filters as they stand
+  const carga = useCargaLista({
+    leer: () => fuente.getAll(),
+    aplicar: (filas: PCISubsanar[]) => {
       setTodas(filas);
       filtrar(filas, filtrosRef.current);
-      setCargando(false);
-    } catch (e) {
-      if (mia !== cargaSeq.current || page.isClosed) return;
-      setCargando(false);
-      await ui.alert(
-        'Error',
-        `No se pudieron leer las subsanaciones: ${errorTexto(e)}`,
-        <WarningIcon color="warning" />,
-      );
-    }
-  };
-  const cargarRef = useRef(cargar);
-  useLayoutEffect(() => {
-    cargarRef.current = cargar;
+    },
+    error: (t) => `No se pudieron leer las subsanaciones: ${t}`,
   });
-
-  useEffect(() => {
-    void cargarRef.current();
-  }, []);
+  const cargar = carga.cargar;
 
   const cambiarFiltros = (cambio: Partial<FiltrosSubsanacion>) => {
     const f = { ...filtros, ...cambio };
@@ -344,23 +319,13 @@ export function PCISubsanarLista(props: { fuente?: FuenteSubsanaciones }) {
     }
   };
 
-  const tiron = usePullToRefresh(() => {
-    if (!cargando) void cargar();
-  });
-
   const hayFiltrosSinResultado = todas.length > 0;
 
   return (
     <>
       <PageAppBar
         title="Lista de Subsanaciones PCI"
-        actions={
-          <Tooltip title="Sincronizar desde API">
-            <IconButton color="inherit" aria-label="Sincronizar desde API" onClick={() => void sincronizar()}>
-              <CloudDownloadIcon />
-            </IconButton>
-          </Tooltip>
-        }
+        actions={<BotonSincronizar onClick={() => void sincronizar()} />}
       />
       <Paper sx={{ m: 1, p: 2 }}>
         <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 'bold', mb: 1 }}>
@@ -413,46 +378,30 @@ export function PCISubsanarLista(props: { fuente?: FuenteSubsanaciones }) {
           </Button>
         </Stack>
       </Paper>
-      <Box
-        sx={{ flexGrow: 1, p: 1, pb: 10 }}
-        onTouchStart={tiron.onTouchStart}
-        onTouchEnd={tiron.onTouchEnd}
-        data-testid="lista-subsanaciones"
+      <ListaTarjetas
+        carga={carga}
+        vacia={mostradas.length === 0}
+        testId="lista-subsanaciones"
+        vacio={
+          hayFiltrosSinResultado ? (
+            <VistaVacia
+              icon={<BuildIcon />}
+              titulo="No se encontraron resultados con los filtros aplicados."
+              detalle="Intenta con otros filtros o limpia los filtros"
+            />
+          ) : (
+            <VistaVacia
+              icon={<BuildIcon />}
+              titulo="No hay subsanaciones pendientes registradas."
+              detalle="Desliza hacia abajo para actualizar"
+            />
+          )
+        }
       >
-        {cargando ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
-            <CircularProgress />
-          </Box>
-        ) : mostradas.length === 0 ? (
-          <Stack spacing={1} sx={{ alignItems: 'center', mt: 6, color: 'text.secondary', textAlign: 'center' }}>
-            <BuildIcon sx={{ fontSize: 64 }} />
-            <Typography>
-              {hayFiltrosSinResultado
-                ? 'No se encontraron resultados con los filtros aplicados.'
-                : 'No hay subsanaciones pendientes registradas.'}
-            </Typography>
-            <Typography variant="body2">
-              {hayFiltrosSinResultado
-                ? 'Intenta con otros filtros o limpia los filtros'
-                : 'Desliza hacia abajo para actualizar'}
-            </Typography>
-          </Stack>
-        ) : (
-          <Stack spacing={1}>
-            {mostradas.map((s) => (
-              <TarjetaSubsanacion key={s.pciInspeccionId} s={s} onOpen={() => void abrir(s.pciInspeccionId)} />
-            ))}
-          </Stack>
-        )}
-      </Box>
-      <Fab
-        color="primary"
-        aria-label="Actualizar"
-        onClick={() => void cargar()}
-        sx={{ position: 'fixed', right: 16, bottom: 16 }}
-      >
-        <RefreshIcon />
-      </Fab>
+        {mostradas.map((s) => (
+          <TarjetaSubsanacion key={s.pciInspeccionId} s={s} onOpen={() => void abrir(s.pciInspeccionId)} />
+        ))}
+      </ListaTarjetas>
     </>
   );
 }

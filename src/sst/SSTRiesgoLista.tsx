@@ -2,41 +2,28 @@
  * "Lista de Riesgos SST": the risks stored on the device as cards, the download that replaces them
  * with the logged-in user's risks on the server, and the corrective-action page of one risk.
  *
- * Only the latest load started is applied; a failed read clears the spinner, keeps the cards and
- * says why. The download asks first when it would discard corrections not sent yet, and a failed
+ * The load is the kit's (the latest load started wins; a failed read says why and keeps the
+ * cards). The download asks first when it would discard corrections not sent yet, and a failed
  * download keeps the list as it was.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Box,
-  Card,
-  CardActionArea,
-  CardContent,
-  CircularProgress,
-  Fab,
-  IconButton,
-  Stack,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { useRef, useState, type ReactNode } from 'react';
+import { Box, Card, CardActionArea, CardContent, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import BuildIcon from '@mui/icons-material/Build';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CategoryIcon from '@mui/icons-material/Category';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
 import ErrorIcon from '@mui/icons-material/Error';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PlaceIcon from '@mui/icons-material/Place';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningIcon from '@mui/icons-material/Warning';
 import type { SSTInspeccionRiesgo } from '../model/sstInspeccionRiesgo';
 import { useDBOnlineProvider } from '../app/appModels';
 import { fechaSinHora } from '../app/dateTime';
 import { PageAppBar, useFrame, usePage } from '../app/frame';
 import { contarSSTRiesgosPendientes, getAllSSTRiesgos, getModelSSTRiesgo, syncRiesgosFromAPI } from '../store';
-import { usePullToRefresh } from '../ui/pullToRefresh';
+import { BotonSincronizar, ListaTarjetas, VistaVacia, useCargaLista } from '../ui/ListaTarjetas';
 import { SSTRiesgoPage } from './SSTRiesgoPage';
 import { MARCA_ESTADO, estadoCorreccion, nombreEstandar, potencialDe, tipoInspeccionTexto } from './sstRiesgoTextos';
 
@@ -158,32 +145,12 @@ export function SSTRiesgoLista(props: { fuente?: FuenteRiesgos }) {
   const db = useDBOnlineProvider();
   const fuente = props.fuente ?? FUENTE_STORE;
   const [riesgos, setRiesgos] = useState<SSTInspeccionRiesgo[]>([]);
-  const [cargando, setCargando] = useState(true);
-  const cargaSeq = useRef(0);
-  const ocupado = useRef(false);
-
-  const cargar = async (): Promise<void> => {
-    const mia = ++cargaSeq.current;
-    setCargando(true);
-    try {
-      const filas = await fuente.getAll();
-      if (mia !== cargaSeq.current || page.isClosed) return;
-      setRiesgos(filas);
-      setCargando(false);
-    } catch (e) {
-      if (mia !== cargaSeq.current || page.isClosed) return;
-      setCargando(false);
-      await ui.alert('Error', `No se pudieron leer los riesgos: ${errorTexto(e)}`, <WarningIcon color="warning" />);
-    }
-  };
-  const cargarRef = useRef(cargar);
-  useLayoutEffect(() => {
-    cargarRef.current = cargar;
+  const carga = useCargaLista({
+    leer: () => fuente.getAll(),
+    aplicar: setRiesgos,
+    error: (t) => `No se pudieron leer los riesgos: ${t}`,
   });
-
-  useEffect(() => {
-    void cargarRef.current();
-  }, []);
+  const ocupado = useRef(false);
 
   const snackError = (texto: string, duration: number) =>
     ui.snack(texto, { color: 'error', icon: <ErrorIcon sx={{ color: 'white' }} />, duration });
@@ -205,7 +172,7 @@ export function SSTRiesgoLista(props: { fuente?: FuenteRiesgos }) {
         return;
       }
       const resultado = await page.push<boolean>(<SSTRiesgoPage riesgo={r} />);
-      if (resultado === true && !page.isClosed) void cargar();
+      if (resultado === true && !page.isClosed) void carga.cargar();
     } finally {
       ocupado.current = false;
     }
@@ -241,7 +208,7 @@ export function SSTRiesgoLista(props: { fuente?: FuenteRiesgos }) {
       const ok = await fuente.descargar(db.idUsuario, confirmar);
       dialogo.close();
       if (ok) {
-        await cargar();
+        await carga.cargar();
         ui.snack('Sincronización exitosa', {
           color: 'success',
           icon: <CheckCircleIcon sx={{ color: 'white' }} />,
@@ -258,54 +225,25 @@ export function SSTRiesgoLista(props: { fuente?: FuenteRiesgos }) {
     }
   };
 
-  const tiron = usePullToRefresh(() => void cargar());
-
   return (
     <>
-      <PageAppBar
-        title="Lista de Riesgos SST"
-        actions={
-          <Tooltip title="Sincronizar desde API">
-            <IconButton color="inherit" aria-label="Sincronizar desde API" onClick={() => void sincronizar()}>
-              <CloudDownloadIcon />
-            </IconButton>
-          </Tooltip>
+      <PageAppBar title="Lista de Riesgos SST" actions={<BotonSincronizar onClick={() => void sincronizar()} />} />
+      <ListaTarjetas
+        carga={carga}
+        vacia={riesgos.length === 0}
+        testId="lista-riesgos"
+        vacio={
+          <VistaVacia
+            icon={<WarningIcon />}
+            titulo="No hay riesgos registrados."
+            detalle="Desliza hacia abajo para actualizar"
+          />
         }
-      />
-      <Box
-        sx={{ flexGrow: 1, p: 1, pb: 10 }}
-        onTouchStart={tiron.onTouchStart}
-        onTouchEnd={tiron.onTouchEnd}
-        data-testid="lista-riesgos"
       >
-        {cargando ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
-            <CircularProgress />
-          </Box>
-        ) : riesgos.length === 0 ? (
-          <Stack spacing={1} sx={{ alignItems: 'center', mt: 6, textAlign: 'center' }}>
-            <WarningIcon sx={{ fontSize: 64, color: 'grey.500' }} />
-            <Typography>No hay riesgos registrados.</Typography>
-            <Typography variant="body2" color="text.secondary">
-              Desliza hacia abajo para actualizar
-            </Typography>
-          </Stack>
-        ) : (
-          <Stack spacing={1}>
-            {riesgos.map((r) => (
-              <TarjetaRiesgo key={r.sstInspeccionDetalleId} r={r} onOpen={() => void abrir(r.sstInspeccionDetalleId)} />
-            ))}
-          </Stack>
-        )}
-      </Box>
-      <Fab
-        color="primary"
-        aria-label="Actualizar"
-        onClick={() => void cargar()}
-        sx={{ position: 'fixed', right: 16, bottom: 16 }}
-      >
-        <RefreshIcon />
-      </Fab>
+        {riesgos.map((r) => (
+          <TarjetaRiesgo key={r.sstInspeccionDetalleId} r={r} onOpen={() => void abrir(r.sstInspeccionDetalleId)} />
+        ))}
+      </ListaTarjetas>
     </>
   );
 }
