@@ -222,3 +222,29 @@ export const chosen = (page, label) =>
     .getByRole('group', { name: `${label}: elegidos`, exact: true })
     .locator('.MuiChip-label')
     .allTextContents();
+
+/** From a form: `pressed` opens the photo page; the fixture photo, its description, back with the result. */
+export async function photoPageWithDescription(page, pressed, descripcion) {
+  await click(page, pressed);
+  await expectTitleStart(page, 'Tomar Foto');
+  await chooseFixturePhoto(page, 'Tomar Foto');
+  // the picked file is copied in before it shows; saving earlier rightly says "Sin foto"
+  await onTop(page).getByAltText('Foto seleccionada').waitFor();
+  await onTop(page).getByLabel('Descripción').fill(descripcion);
+  await click(page, 'Guardar foto');
+  await closeAlertContaining(page, 'Éxito', 'Foto guardada correctamente');
+}
+
+/** Draws a stroke with the mouse across the signature pad on top and saves it. */
+export async function drawAndSaveSignature(page) {
+  const pad = onTop(page).getByTestId('area-firma');
+  const box = await pad.boundingBox();
+  await page.mouse.move(box.x + 20, box.y + 30);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20 + i * 20, box.y + 30 + (i % 3) * 15);
+  await page.mouse.up();
+  await click(page, 'Guardar Firma');
+}
+
+/** Waits for a snack bar holding `text`. */
+export const snackShown = (page, text) => page.locator('.MuiSnackbarContent-root').filter({ hasText: text }).waitFor();

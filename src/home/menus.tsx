@@ -61,7 +61,7 @@ export const modulePages: ModulePages = {
   SSTCompromisoList: undefined,
   DialogoComportamentalLista: lazyPage(() => import('../sst/DialogoComportamentalLista'), 'DialogoComportamentalLista'),
   IndiceSPLista: lazyPage(() => import('../sst/IndiceSPLista'), 'IndiceSPLista'),
-  SSTInspeccionLista: undefined,
+  SSTInspeccionLista: lazyPage(() => import('../sst/SSTInspeccionLista'), 'SSTInspeccionLista'),
   SSTRiesgoLista: lazyPage(() => import('../sst/SSTRiesgoLista'), 'SSTRiesgoLista'),
   SSTProgramaMotivacionalLista: undefined,
 };

@@ -14,8 +14,12 @@
  * catalog again; an empty text shows the whole catalog, and a text that matches nothing shows an
  * empty list. The cancel button clears the text. Tiles are made in steps as the list scrolls, so a
  * long catalog costs only what is on view.
+ *
+ * Optional: `searchLabel` names the search field, `empty` shows while nothing is listed, `renderRow`
+ * draws a row's own content (a card of several lines) in place of the tile's texts, and `actions`
+ * go into the app bar.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, Card, IconButton, InputBase, List, ListItemButton, ListItemText } from '@mui/material';
 import CancelIcon from '@mui/icons-material/Cancel';
 import SearchIcon from '@mui/icons-material/Search';
@@ -31,10 +35,17 @@ export interface CatalogPickerProps<Row, Result> {
   rows: readonly Row[];
   /** Whether a row matches the search text (never empty here). */
   matches: (row: Row, text: string) => boolean;
-  /** The tile of a row; `inResults` is true among the results of a search. */
-  tile: (row: Row, inResults: boolean) => CatalogTile;
+  /** The tile of a row; `inResults` is true among the results of a search. Unused with `renderRow`. */
+  tile?: (row: Row, inResults: boolean) => CatalogTile;
   /** A new object for the caller, made at the tap. */
   toResult: (row: Row) => Result;
+  /** The search field's name; "Buscar" by default. */
+  searchLabel?: string;
+  /** Shown in place of the list while no row is listed. */
+  empty?: ReactNode;
+  /** A row's content, in place of its tile's texts. */
+  renderRow?: (row: Row) => ReactNode;
+  actions?: ReactNode;
 }
 
 /** The description rule: the field, lower-cased, contains the text lower-cased. */
@@ -74,28 +85,34 @@ export function CatalogPicker<Row, Result>(props: CatalogPickerProps<Row, Result
 
   return (
     <>
-      <PageAppBar title={props.title} />
+      <PageAppBar title={props.title} actions={props.actions} />
       <Box sx={{ bgcolor: 'primary.main', p: 1 }}>
         <Card sx={{ display: 'flex', alignItems: 'center', px: 1 }}>
           <SearchIcon color="action" />
           <InputBase
             sx={{ flexGrow: 1, mx: 1 }}
-            placeholder="Buscar"
+            placeholder={props.searchLabel ?? 'Buscar'}
             value={text}
             onChange={(e) => search(e.target.value)}
-            slotProps={{ input: { 'aria-label': 'Buscar' } }}
+            slotProps={{ input: { 'aria-label': props.searchLabel ?? 'Buscar' } }}
           />
           <IconButton aria-label="Cancelar búsqueda" onClick={() => search('')}>
             <CancelIcon />
           </IconButton>
         </Card>
       </Box>
+      {listed.length === 0 && props.empty}
       <List sx={{ flexGrow: 1 }}>
         {visible.map((row, i) => {
-          const t = props.tile(row, inResults);
+          let content: ReactNode = null;
+          if (props.renderRow) content = props.renderRow(row);
+          else if (props.tile) {
+            const t = props.tile(row, inResults);
+            content = <ListItemText primary={t.primary} secondary={t.secondary} />;
+          }
           return (
             <ListItemButton key={i} divider onClick={() => page.close(props.toResult(row))}>
-              <ListItemText primary={t.primary} secondary={t.secondary} />
+              {content}
             </ListItemButton>
           );
         })}

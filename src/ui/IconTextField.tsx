@@ -16,6 +16,8 @@ export function IconTextField(props: {
   end?: ReactNode;
   multiline?: boolean;
   readOnly?: boolean;
+  /** The keyboard a phone shows ("numeric" for a RUC kept as text). */
+  inputMode?: 'text' | 'numeric' | 'decimal';
 }) {
   const { onChange } = props;
   return (
@@ -32,6 +34,7 @@ export function IconTextField(props: {
           startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment>,
           endAdornment: props.end && <InputAdornment position="end">{props.end}</InputAdornment>,
         },
+        htmlInput: props.inputMode && { inputMode: props.inputMode },
       }}
     />
   );

@@ -39,6 +39,8 @@ export function TabbedFormFrame(props: {
   /** Further app bar actions, before "Guardar". */
   actions?: ReactNode;
   onTabChange?: (index: number) => void;
+  /** Tabs at their own width in a bar that scrolls sideways, for more tabs than fit on a phone. */
+  scrollable?: boolean;
 }) {
   const nav = useNavigator();
   const page = usePage();
@@ -101,13 +103,18 @@ export function TabbedFormFrame(props: {
             setShown(i);
             props.onTabChange?.(i);
           }}
-          variant="fullWidth"
+          variant={props.scrollable ? 'scrollable' : 'fullWidth'}
           textColor="inherit"
           indicatorColor="secondary"
         >
           {props.tabs.map((t, i) => (
             // at least as wide as its longest word or its icon, so "General" is never cut among eight tabs
-            <Tab key={i} label={t.tab} aria-label={t.label} sx={{ minWidth: 'min-content', px: 0.5 }} />
+            <Tab
+              key={i}
+              label={t.tab}
+              aria-label={t.label}
+              sx={props.scrollable ? { whiteSpace: 'nowrap' } : { minWidth: 'min-content', px: 0.5 }}
+            />
           ))}
         </Tabs>
       </AppBar>

@@ -1,0 +1,215 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { installTestPlatform } from '../../test/nodePlatform';
+import { oResponsableInspeccion, oSSTRazonSocial } from '../model/catalogo';
+import { SSTInspeccion, SSTInspeccionDetalle } from '../model/sstInspeccion';
+import { AppModels, LazyModel } from '../app/appModels';
+import { DBOnlineProvider } from '../catalog/dbOnlineProvider';
+import { Frame, createAppNavigator, type AppNavigator } from '../app/frame';
+import { DBProvider, getAllSSTInspeccion, getModelSSTInspeccion } from '../store';
+import { SSTInspeccionPage } from './SSTInspeccionPage';
+import { opcionesResponsable } from './sstInspeccionGuardar';
+
+let db: DBOnlineProvider;
+let nav: AppNavigator;
+
+async function abrir(model: SSTInspeccion) {
+  nav = createAppNavigator(() => <p>Lista</p>);
+  render(
+    <AppModels dbOnline={new LazyModel(() => db)}>
+      <Frame navigator={nav} history={null} />
+    </AppModels>,
+  );
+  act(() => void nav.push(<SSTInspeccionPage model={model} />));
+  await screen.findByRole('tab', { name: 'Empleador' });
+}
+
+const arriba = () => within(document.querySelector<HTMLElement>('[data-page]:not([inert])')!);
+const panel = () =>
+  within(document.querySelector<HTMLElement>('[data-page]:not([inert]) [role=tabpanel]:not([hidden])')!);
+const titulo = () => arriba().getByRole('heading').textContent;
+const pestana = (nombre: string) => fireEvent.click(arriba().getByRole('tab', { name: nombre }));
+const escribir = (label: string, value: string) =>
+  fireEvent.change(panel().getByLabelText(label), { target: { value } });
+const combo = (nombre: string) => panel().getByRole('combobox', { name: nombre });
+
+async function alerta(titulo: string): Promise<string> {
+  const d = await screen.findByRole('dialog');
+  expect(within(d).getByRole('heading').textContent).toBe(titulo);
+  const texto = within(d).getByText((_t, el) => el?.classList.contains('MuiDialogContentText-root') ?? false);
+  const mensaje = texto.textContent ?? '';
+  fireEvent.click(within(d).getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  return mensaje;
+}
+
+async function guardar(): Promise<void> {
+  fireEvent.click(arriba().getByRole('button', { name: 'Guardar' }));
+}
+
+function empleador(razon: string, ruc: string, domicilio: string) {
+  escribir('Razón Social', razon);
+  escribir('RUC', ruc);
+  escribir('Domicilio', domicilio);
+}
+
+beforeEach(() => {
+  installTestPlatform(); // the clock reads 2024-05-02
+  DBProvider.setOpener();
+  db = new DBOnlineProvider();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  DBProvider.setOpener();
+});
+
+describe('responsible options', () => {
+  it('give one option per user id, where its first row stands, named after its last row', () => {
+    const rows = [
+      new oResponsableInspeccion(7, 'Ana'),
+      new oResponsableInspeccion(3, 'Luis'),
+      new oResponsableInspeccion(7, 'Ana María'),
+    ];
+    expect(opcionesResponsable(rows).map((o) => [o.id, o.name])).toEqual([
+      [7, 'Ana María'],
+      [3, 'Luis'],
+    ]);
+  });
+});
+
+describe('SSTInspeccionPage', () => {
+  it('opens a new inspection on "Empleador", dated today, with nothing chosen and empty lists', async () => {
+    await abrir(new SSTInspeccion());
+    expect(titulo()).toBe('Empleador - Nueva Insp. SST');
+    expect(panel().getByLabelText('Número de Trabajadores')).toHaveProperty('value', '');
+    pestana('Datos Inspección');
+    expect(titulo()).toBe('Datos Inspección - Nueva Insp. SST');
+    expect(panel().getByLabelText('Fecha Inspección')).toHaveProperty('value', '2024-05-02');
+    for (const c of ['Tipo de Inspección', 'Tipo de Gestión', 'Fuente de Inspección', 'Responsable'])
+      expect(combo(c).textContent).not.toMatch(/\w/);
+    pestana('Detalles');
+    expect(panel().getByText('Ningun detalle')).toBeTruthy();
+    pestana('Inspectores');
+    expect(panel().getByText('Ningún inspector registrado')).toBeTruthy();
+  });
+
+  it.each([
+    ['   ', '', '', 'Razon social'],
+    ['ACME', '', '', 'Ruc'],
+    ['ACME', '20100', ' ', 'Domicilio'],
+  ])('refuses "%s" / "%s" / "%s" naming %s, and writes nothing', async (razon, ruc, dom, campo) => {
+    await abrir(new SSTInspeccion());
+    empleador(razon, ruc, dom);
+    await guardar();
+    expect(await alerta('Error de Validación')).toBe(`El campo '${campo}' no puede estar en blanco.`);
+    expect(await getAllSSTInspeccion()).toEqual([]);
+  });
+
+  it('refuses a worker count that is no whole number by its field; an empty one is stored as 0', async () => {
+    await abrir(new SSTInspeccion());
+    empleador('ACME', '20100', 'Av. 1');
+    escribir('Número de Trabajadores', '12a');
+    await guardar();
+    expect(await alerta('¡Cuidado!')).toContain('"Número de Trabajadores"');
+    expect(await getAllSSTInspeccion()).toEqual([]);
+    escribir('Número de Trabajadores', '');
+    await guardar();
+    expect(await alerta('Éxito')).toBe('Inspección SST guardada correctamente.');
+    expect((await getAllSSTInspeccion())[0].numeroTrabajadores).toBe(0);
+  });
+
+  it('keeps stored choices the lists lack, 0 as none, and the user id unless it is 0; a second save updates the row', async () => {
+    db.responsablesInspeccion = [new oResponsableInspeccion(4, 'Rosa')];
+    const m = Object.assign(new SSTInspeccion(), {
+      razonSocial: 'ACME',
+      ruc: '201',
+      domicilio: 'Av. 1',
+      numeroTrabajadores: 0,
+      tipoInspeccion: 7,
+      tipoGestion: 0,
+      fuenteInspeccion: 4,
+      responsableId: 99,
+    });
+    await abrir(m);
+    pestana('Datos Inspección');
+    expect(combo('Tipo de Inspección').textContent).not.toMatch(/\w/);
+    expect(combo('Fuente de Inspección').textContent).toBe('Otros');
+    expect(combo('Responsable').textContent).not.toMatch(/\w/);
+    await guardar();
+    await alerta('Éxito');
+    expect(titulo()).toBe('Datos Inspección - Editar Insp. SST');
+    const rows = await getAllSSTInspeccion();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ tipoInspeccion: 7, tipoGestion: 0, fuenteInspeccion: 4, responsableId: 99 });
+    expect(rows[0].usuarioId).toBe(1);
+
+    fireEvent.mouseDown(combo('Responsable'));
+    fireEvent.click(await screen.findByRole('option', { name: 'Rosa' }));
+    await guardar();
+    await alerta('Éxito');
+    expect(await getAllSSTInspeccion()).toHaveLength(1);
+    expect((await getModelSSTInspeccion(m.id))?.responsableId).toBe(4);
+  });
+
+  it('fills the block it was opened from with all five company fields; back from the picker changes nothing', async () => {
+    db.razonesSociales = [new oSSTRazonSocial('20555', 'Vías del Sur', '', 'Jr. 2', 'Señalización')];
+    await abrir(new SSTInspeccion());
+    pestana('Intermediación');
+    escribir('Número de Trabajadores (Intermediación)', '40');
+    fireEvent.click(panel().getByRole('button', { name: 'Seleccionar' }));
+    await screen.findByRole('heading', { name: 'Seleccionar Razón Social' });
+    await act(async () => nav.back());
+    await waitFor(() => expect(nav.depth).toBe(2));
+    expect(panel().getByLabelText('Número de Trabajadores (Intermediación)')).toHaveProperty('value', '40');
+
+    fireEvent.click(panel().getByRole('button', { name: 'Seleccionar' }));
+    fireEvent.click(await screen.findByText('Vías del Sur'));
+    await waitFor(() =>
+      expect(panel().getByLabelText('Razón Social (Intermediación)')).toHaveProperty('value', 'Vías del Sur'),
+    );
+    expect(panel().getByLabelText('RUC (Intermediación)')).toHaveProperty('value', '20555');
+    expect(panel().getByLabelText('Domicilio (Intermediación)')).toHaveProperty('value', 'Jr. 2');
+    expect(panel().getByLabelText('Actividad Económica (Intermediación)')).toHaveProperty('value', 'Señalización');
+    expect(panel().getByLabelText('Número de Trabajadores (Intermediación)')).toHaveProperty('value', '');
+    pestana('Empleador');
+    expect(panel().getByLabelText('Razón Social')).toHaveProperty('value', '');
+  });
+
+  it('a finding edited and left with "No" stays as it was; kept, its card changes at once; delete takes it out', async () => {
+    const m = new SSTInspeccion();
+    m.detalles.push(Object.assign(new SSTInspeccionDetalle(), { descripcion: 'Zanja', tipoDesvio: 'Acto substandar' }));
+    await abrir(m);
+    pestana('Detalles');
+    expect(panel().getByText('Descripción: Zanja')).toBeTruthy();
+    expect(panel().getByText('Tipo de desvio:Acto substandar')).toBeTruthy();
+
+    const editar = async (texto: string, salida: 'No' | 'Guardar') => {
+      fireEvent.click(panel().getByText('Descripción: Zanja'));
+      await screen.findByRole('heading', { name: 'Detalle Inspección SST' });
+      escribir('Descripción', texto);
+      if (salida === 'Guardar') fireEvent.click(arriba().getByRole('button', { name: 'Guardar' }));
+      else {
+        act(() => void nav.back());
+        fireEvent.click(await screen.findByRole('button', { name: 'No' }));
+      }
+      await waitFor(() => expect(nav.depth).toBe(2));
+    };
+    await editar('Otra', 'No');
+    expect(panel().getByText('Descripción: Zanja')).toBeTruthy();
+    await editar('Zanja', 'Guardar');
+    fireEvent.click(panel().getByText('Descripción: Zanja'));
+    await screen.findByRole('heading', { name: 'Detalle Inspección SST' });
+    escribir('Descripción', 'Zanja abierta');
+    fireEvent.click(arriba().getByRole('button', { name: 'Alto' }));
+    fireEvent.click(arriba().getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(panel().getByText('Descripción: Zanja abierta')).toBeTruthy());
+    expect(m.detalles[0].potencial).toBe(2);
+
+    fireEvent.click(panel().getByRole('button', { name: 'Eliminar detalle' }));
+    expect(panel().getByText('Ningun detalle')).toBeTruthy();
+    expect(m.detalles).toEqual([]);
+  });
+});
