@@ -19,29 +19,17 @@ import {
   onTop,
   openHomeCard,
   panel,
+  photoPageWithDescription,
   pick,
   pickDate,
   poll,
+  snackShown as snack,
   tab,
   textFields,
   uploadFromHome,
 } from './flows.mjs';
 
 const LISTA = '/api/getdata/pci-subsanaciones';
-
-const snack = (page, text) => page.locator('.MuiSnackbarContent-root').filter({ hasText: text }).waitFor();
-
-/** From a form: the photo page, a camera photo with its description, back with the result. */
-async function photoWithDescription(page, pressed, descripcion) {
-  await click(page, pressed);
-  await expectTitleStart(page, 'Tomar Foto');
-  await chooseFixturePhoto(page, 'Tomar Foto');
-  // the picked file is copied in before it shows; saving earlier rightly says "Sin foto"
-  await onTop(page).getByAltText('Foto seleccionada').waitFor();
-  await onTop(page).getByLabel('Descripción').fill(descripcion);
-  await click(page, 'Guardar foto');
-  await closeAlertContaining(page, 'Éxito', 'Foto guardada correctamente');
-}
 
 /** A new install, logged in, with the location allowed; from the home card, the menu's `card`. */
 async function startOnMenuCard(ctx, card, title) {
@@ -102,7 +90,7 @@ export const tests = [
       await tab(page, 'Fotos');
       await expectTitleStart(page, 'Fotos Inspeccion');
       await onTop(page).getByText('No hay fotos registradas').waitFor();
-      await photoWithDescription(page, 'Tomar foto', 'Cuneta con sedimento');
+      await photoPageWithDescription(page, 'Tomar foto', 'Cuneta con sedimento');
       await expectTitleStart(page, 'Fotos');
       await onTop(page).getByText('Foto 1', { exact: true }).waitFor();
       await onTop(page)
@@ -238,7 +226,7 @@ export const tests = [
       await antes.getByText(/^Tamaño: \d+\.\d (B|KB)$/).waitFor();
       await tab(page, 'Evidencia después');
       await onTop(page).getByText('No hay evidencia del después').waitFor();
-      await photoWithDescription(page, 'Tomar foto', 'Bache en reparación');
+      await photoPageWithDescription(page, 'Tomar foto', 'Bache en reparación');
       await expectTitleStart(page, 'Subsanación PCI #1201');
       await snack(page, 'Foto agregada para despues: Bache en reparación');
       const evidencia = panel(page).getByTestId('archivo-subsanacion');

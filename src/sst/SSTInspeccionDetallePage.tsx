@@ -7,12 +7,10 @@ import { useState } from 'react';
 import { Box, Stack, TextField, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import CircleIcon from '@mui/icons-material/Circle';
 import type { SSTInspeccionDetalle } from '../model/sstInspeccion';
-import { usePage } from '../app/frame';
 import { DropDownField } from '../ui/DropDownField';
 import { EvidenciaTab } from '../ui/EvidenciaTab';
-import { TabbedFormFrame } from '../ui/TabbedFormFrame';
 import { ESTANDARES_DETALLE, NIVELES_POTENCIAL, TIPOS_DESVIO } from './estandares';
-import { useGuardarCambiosAlSalir } from './guardarCambios';
+import { PaginaLinea } from './PaginaLinea';
 
 export const SIN_IMAGENES_DETALLE = 'No hay imágenes aún. Presione el botón (+) para agregar.';
 
@@ -36,7 +34,6 @@ export function guardarDetalle(d: SSTInspeccionDetalle, v: ValoresDetalle): void
 }
 
 export function SSTInspeccionDetallePage({ model }: { model: SSTInspeccionDetalle }) {
-  const page = usePage<boolean>();
   const [, setFotos] = useState(0);
   const [descripcion, setDescripcion] = useState(model.descripcion);
   const [tipoDesvio, setTipoDesvio] = useState(model.tipoDesvio);
@@ -44,7 +41,6 @@ export function SSTInspeccionDetallePage({ model }: { model: SSTInspeccionDetall
   const [potencial, setPotencial] = useState<number | null>(model.potencial);
 
   const guardarCambios = () => guardarDetalle(model, { descripcion, tipoDesvio, estandarId, potencial });
-  useGuardarCambiosAlSalir(guardarCambios);
 
   const detalles = (
     <Stack sx={{ p: 2 }} spacing={1}>
@@ -91,14 +87,12 @@ export function SSTInspeccionDetallePage({ model }: { model: SSTInspeccionDetall
   );
 
   return (
-    <TabbedFormFrame
-      onSave={() => {
-        guardarCambios();
-        page.close(true);
-      }}
+    <PaginaLinea
+      titulo={TITULO}
+      guardarCambios={guardarCambios}
       tabs={[
-        { tab: 'Detalles', title: TITULO, content: detalles },
-        { tab: 'Imágenes', title: TITULO, content: imagenes },
+        { tab: 'Detalles', content: detalles },
+        { tab: 'Imágenes', content: imagenes },
       ]}
     />
   );

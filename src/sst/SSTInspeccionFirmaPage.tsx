@@ -12,8 +12,7 @@ import type { SSTInspeccionFirma } from '../model/sstInspeccion';
 import { useFrame, usePage } from '../app/frame';
 import { FirmaPage } from '../capture/FirmaPage';
 import { IconTextField } from '../ui/IconTextField';
-import { TabbedFormFrame } from '../ui/TabbedFormFrame';
-import { useGuardarCambiosAlSalir } from './guardarCambios';
+import { PaginaLinea } from './PaginaLinea';
 
 const TITULO = 'Firma Inspector SST';
 
@@ -30,7 +29,6 @@ export function SSTInspeccionFirmaPage({ model }: { model: SSTInspeccionFirma })
   const [pathFirma, setPathFirma] = useState(model.pathFirma);
 
   const guardarCambios = () => guardarFirma(model, nombre, pathFirma);
-  useGuardarCambiosAlSalir(guardarCambios);
 
   const abrirFirma = () => {
     // not awaited: the pad reports each saved drawing through the callback and stays open
@@ -112,14 +110,12 @@ export function SSTInspeccionFirmaPage({ model }: { model: SSTInspeccionFirma })
   );
 
   return (
-    <TabbedFormFrame
-      onSave={() => {
-        guardarCambios();
-        page.close(true);
-      }}
+    <PaginaLinea
+      titulo={TITULO}
+      guardarCambios={guardarCambios}
       tabs={[
-        { tab: 'Datos', title: TITULO, content: datos },
-        { tab: 'Firma', title: TITULO, content: firma },
+        { tab: 'Datos', content: datos },
+        { tab: 'Firma', content: firma },
       ]}
     />
   );

@@ -37,7 +37,8 @@ import {
   FUENTES_INSPECCION,
   guardarInspeccion,
   opcionesResponsable,
-  reemplazar,
+  ponerLinea,
+  quitarLinea,
   TIPOS_GESTION,
   TIPOS_INSPECCION,
   TRABAJADORES,
@@ -174,45 +175,26 @@ export function SSTInspeccionPage({ model }: { model: SSTInspeccion }) {
     setV((old) => ({ ...old, [bloque]: empresaDe(r) }));
   };
 
-  const agregarDetalle = async () => {
-    const d = new SSTInspeccionDetalle();
-    if ((await page.push<boolean>(<SSTInspeccionDetallePage model={d} />)) !== true || page.isClosed) return;
-    model.detalles.push(d);
+  /** Opens a line's page on `linea` (a new line, or the copy of `original`); true puts it in the list. */
+  const abrirLinea = async <T,>(lista: T[], linea: T, original: T | null, pagina: ReactNode) => {
+    if ((await page.push<boolean>(pagina)) !== true || page.isClosed) return;
+    ponerLinea(lista, linea, original);
     redibujar();
   };
 
-  const editarDetalle = async (original: SSTInspeccionDetalle) => {
-    const copia = original.copyWith();
-    if ((await page.push<boolean>(<SSTInspeccionDetallePage model={copia} />)) !== true || page.isClosed) return;
-    reemplazar(model.detalles, original, copia);
+  const eliminarLinea = <T,>(lista: T[], linea: T) => {
+    quitarLinea(lista, linea);
     redibujar();
   };
 
-  const eliminarDetalle = (d: SSTInspeccionDetalle) => {
-    const i = model.detalles.indexOf(d);
-    if (i >= 0) model.detalles.splice(i, 1);
-    redibujar();
+  const abrirDetalle = (original: SSTInspeccionDetalle | null) => {
+    const d = original ? original.copyWith() : new SSTInspeccionDetalle();
+    void abrirLinea(model.detalles, d, original, <SSTInspeccionDetallePage model={d} />);
   };
 
-  const agregarFirma = async () => {
-    const f = new SSTInspeccionFirma();
-    f.sstInspeccionId = model.id;
-    if ((await page.push<boolean>(<SSTInspeccionFirmaPage model={f} />)) !== true || page.isClosed) return;
-    model.firmas.push(f);
-    redibujar();
-  };
-
-  const editarFirma = async (original: SSTInspeccionFirma) => {
-    const copia = original.copyWith();
-    if ((await page.push<boolean>(<SSTInspeccionFirmaPage model={copia} />)) !== true || page.isClosed) return;
-    reemplazar(model.firmas, original, copia);
-    redibujar();
-  };
-
-  const eliminarFirma = (f: SSTInspeccionFirma) => {
-    const i = model.firmas.indexOf(f);
-    if (i >= 0) model.firmas.splice(i, 1);
-    redibujar();
+  const abrirFirma = (original: SSTInspeccionFirma | null) => {
+    const f = original ? original.copyWith() : Object.assign(new SSTInspeccionFirma(), { sstInspeccionId: model.id });
+    void abrirLinea(model.firmas, f, original, <SSTInspeccionFirmaPage model={f} />);
   };
 
   const guardar = async () => {
@@ -310,12 +292,12 @@ export function SSTInspeccionPage({ model }: { model: SSTInspeccion }) {
           <TarjetaDetalle
             key={i}
             detalle={d}
-            onAbrir={() => void editarDetalle(d)}
-            onEliminar={() => eliminarDetalle(d)}
+            onAbrir={() => abrirDetalle(d)}
+            onEliminar={() => eliminarLinea(model.detalles, d)}
           />
         ))
       )}
-      <BotonAgregar label="Agregar detalle" onClick={() => void agregarDetalle()} />
+      <BotonAgregar label="Agregar detalle" onClick={() => abrirDetalle(null)} />
     </Box>
   );
 
@@ -325,10 +307,15 @@ export function SSTInspeccionPage({ model }: { model: SSTInspeccion }) {
         <Typography sx={{ p: 2 }}>Ningún inspector registrado</Typography>
       ) : (
         model.firmas.map((f, i) => (
-          <TarjetaFirma key={i} firma={f} onAbrir={() => void editarFirma(f)} onEliminar={() => eliminarFirma(f)} />
+          <TarjetaFirma
+            key={i}
+            firma={f}
+            onAbrir={() => abrirFirma(f)}
+            onEliminar={() => eliminarLinea(model.firmas, f)}
+          />
         ))
       )}
-      <BotonAgregar label="Agregar inspector" onClick={() => void agregarFirma()} />
+      <BotonAgregar label="Agregar inspector" onClick={() => abrirFirma(null)} />
     </Box>
   );
 

@@ -57,18 +57,20 @@ function SinResultados({ texto }: { texto: string }) {
   );
 }
 
-const tarjeta = (r: oSSTRazonSocial) => <TarjetaRazonSocial row={r} />;
-const mismaFila = (r: oSSTRazonSocial) => r;
+/** What the picker and its search page share: the match rule, the cards, the row itself as result. */
+const comun = {
+  matches: reglaRazonSocial,
+  renderRow: (r: oSSTRazonSocial) => <TarjetaRazonSocial row={r} />,
+  toResult: (r: oSSTRazonSocial) => r,
+};
 
 /** The search page over the picker's rows; closes with the tapped row, or nothing on back. */
 export function RazonSocialSearchDelegate({ rows }: { rows: readonly oSSTRazonSocial[] }) {
   return (
     <CatalogPicker
+      {...comun}
       title="Buscar"
       rows={rows}
-      matches={reglaRazonSocial}
-      renderRow={tarjeta}
-      toResult={mismaFila}
       empty={<SinResultados texto="No se encontraron resultados" />}
     />
   );
@@ -87,11 +89,9 @@ export function SSTRazonSocialSelectionPage() {
 
   return (
     <CatalogPicker
+      {...comun}
       title="Seleccionar Razón Social"
       rows={rows}
-      matches={reglaRazonSocial}
-      renderRow={tarjeta}
-      toResult={mismaFila}
       searchLabel="Buscar por razón social, RUC o actividad económica"
       empty={<SinResultados texto="No se encontraron razones sociales" />}
       actions={

@@ -33,10 +33,20 @@ export function opcionesResponsable(rows: readonly oResponsableInspeccion[]): SS
   return [...nombres].map(([id, nombre]) => new SSTDropdownOption(id, nombre));
 }
 
-/** Puts `copia` where `original` stands in the record's list (nothing when it is gone). */
-export function reemplazar<T>(lista: T[], original: T, copia: T): void {
+/** A line kept from its page: in place of `original` (nothing when it is gone), or at the end when new. */
+export function ponerLinea<T>(lista: T[], linea: T, original: T | null): void {
+  if (original === null) {
+    lista.push(linea);
+    return;
+  }
   const i = lista.indexOf(original);
-  if (i >= 0) lista[i] = copia;
+  if (i >= 0) lista[i] = linea;
+}
+
+/** Takes a line out of the record's list at once. */
+export function quitarLinea<T>(lista: T[], linea: T): void {
+  const i = lista.indexOf(linea);
+  if (i >= 0) lista.splice(i, 1);
 }
 
 /** The five fields of a company block. */
