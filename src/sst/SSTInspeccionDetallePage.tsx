@@ -9,12 +9,25 @@ import CircleIcon from '@mui/icons-material/Circle';
 import type { SSTInspeccionDetalle } from '../model/sstInspeccion';
 import { DropDownField } from '../ui/DropDownField';
 import { EvidenciaTab } from '../ui/EvidenciaTab';
-import { ESTANDARES_DETALLE, NIVELES_POTENCIAL, TIPOS_DESVIO } from './estandares';
+import { AMBAR, ESTANDARES_RIESGO, NIVELES_POTENCIAL } from './sstRiesgoTextos';
 import { PaginaLinea } from './PaginaLinea';
 
 export const SIN_IMAGENES_DETALLE = 'No hay imágenes aún. Presione el botón (+) para agregar.';
 
 const TITULO = 'Detalle Inspección SST';
+
+/** The deviation types, in the order offered; the last is the empty entry. */
+export const TIPOS_DESVIO: readonly string[] = ['Acto substandar', 'Condicion substandar', ''];
+
+/** The risks' standards table as a finding keeps it: ids as text, entry 0 without a name. */
+export const ESTANDARES_DETALLE = ESTANDARES_RIESGO.map((e) => ({
+  id: String(e.id),
+  nombre: e.id === 0 ? '' : e.nombre,
+}));
+
+// "Medio" is marked amber here, orange on the risk pages
+const NIVELES = NIVELES_POTENCIAL.map((n) => (n.valor === 1 ? { ...n, color: AMBAR } : n));
+
 const tiposDesvio = TIPOS_DESVIO.map((t) => ({ value: t, label: t }));
 const estandares = ESTANDARES_DETALLE.map((e) => ({ value: e.id, label: `${e.id}. ${e.nombre}` }));
 
@@ -62,7 +75,7 @@ export function SSTInspeccionDetallePage({ model }: { model: SSTInspeccionDetall
         // a level can be changed, never cleared
         onChange={(_e, v: number | null) => v !== null && setPotencial(v)}
       >
-        {NIVELES_POTENCIAL.map((n) => (
+        {NIVELES.map((n) => (
           <ToggleButton
             key={n.valor}
             value={n.valor}
@@ -73,7 +86,7 @@ export function SSTInspeccionDetallePage({ model }: { model: SSTInspeccionDetall
             }}
           >
             <CircleIcon sx={{ color: n.color, fontSize: 14, mr: 1 }} />
-            {n.label}
+            {n.etiqueta}
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
