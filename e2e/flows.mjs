@@ -248,3 +248,14 @@ export async function drawAndSaveSignature(page) {
 
 /** Waits for a snack bar holding `text`. */
 export const snackShown = (page, text) => page.locator('.MuiSnackbarContent-root').filter({ hasText: text }).waitFor();
+
+/** A new install, logged in, with the location allowed; from the home card `menu`, its `card`, whose page starts with `title`. */
+export async function startOnMenuCard(ctx, menu, card, title) {
+  const { context, page } = await ctx.launch();
+  await allowLocation(ctx, context);
+  await loginAsDemoUser(ctx, page);
+  await openHomeCard(page, menu);
+  await click(page, card);
+  await expectTitleStart(page, title);
+  return page;
+}

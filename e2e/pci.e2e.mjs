@@ -3,7 +3,6 @@
 // gets its evidence, is completed and uploaded; a failed download keeps the old list.
 import assert from 'node:assert/strict';
 import {
-  allowLocation,
   back,
   choose,
   chooseFixturePhoto,
@@ -15,32 +14,20 @@ import {
   field,
   fileParts,
   imageShown,
-  loginAsDemoUser,
   onTop,
-  openHomeCard,
   panel,
   photoPageWithDescription,
   pick,
   pickDate,
   poll,
   snackShown as snack,
+  startOnMenuCard,
   tab,
   textFields,
   uploadFromHome,
 } from './flows.mjs';
 
 const LISTA = '/api/getdata/pci-subsanaciones';
-
-/** A new install, logged in, with the location allowed; from the home card, the menu's `card`. */
-async function startOnMenuCard(ctx, card, title) {
-  const { context, page } = await ctx.launch();
-  await allowLocation(ctx, context);
-  await loginAsDemoUser(ctx, page);
-  await openHomeCard(page, 'Mantenimiento rutinario');
-  await click(page, card);
-  await expectTitleStart(page, title);
-  return page;
-}
 
 const cards = (page) => onTop(page).getByTestId('subsanacion');
 const cardTitles = async (page) =>
@@ -66,7 +53,12 @@ export const tests = [
     name: 'a PCI inspection with a defect and two photos is saved once and uploaded',
     timeoutMs: 150_000,
     async run(ctx) {
-      const page = await startOnMenuCard(ctx, 'Inspecciones PCI', 'Lista de inspecciones (PCI)');
+      const page = await startOnMenuCard(
+        ctx,
+        'Mantenimiento rutinario',
+        'Inspecciones PCI',
+        'Lista de inspecciones (PCI)',
+      );
 
       await click(page, 'Agregar');
       await expectTitleStart(page, 'General  Inspeccion');
@@ -155,7 +147,12 @@ export const tests = [
     name: 'remediations come from the server, are filtered, one gets its evidence, is completed and uploaded',
     timeoutMs: 180_000,
     async run(ctx) {
-      const page = await startOnMenuCard(ctx, 'Subsanacion de PCI', 'Lista de Subsanaciones PCI');
+      const page = await startOnMenuCard(
+        ctx,
+        'Mantenimiento rutinario',
+        'Subsanacion de PCI',
+        'Lista de Subsanaciones PCI',
+      );
       await onTop(page).getByText('No hay subsanaciones pendientes registradas.').waitFor();
       await onTop(page).getByText('Desliza hacia abajo para actualizar').waitFor();
 
@@ -277,7 +274,12 @@ export const tests = [
     name: 'a failed download keeps the old list and says so',
     timeoutMs: 120_000,
     async run(ctx) {
-      const page = await startOnMenuCard(ctx, 'Subsanacion de PCI', 'Lista de Subsanaciones PCI');
+      const page = await startOnMenuCard(
+        ctx,
+        'Mantenimiento rutinario',
+        'Subsanacion de PCI',
+        'Lista de Subsanaciones PCI',
+      );
       await forcedDownload(page, 0, 0, 'Forzar Actualización');
       await snack(page, 'Sincronización exitosa');
       await waitForCards(page, ['1203', '1202', '1201']);

@@ -3,7 +3,6 @@
 // uploaded; the server receives the finding photos under their finding and the signature with its name.
 import assert from 'node:assert/strict';
 import {
-  allowLocation,
   back,
   choose,
   chooseFixturePhoto,
@@ -15,13 +14,12 @@ import {
   field,
   fileParts,
   imageShown,
-  loginAsDemoUser,
   onTop,
-  openHomeCard,
   panel,
   photoPageWithDescription,
   poll,
   snackShown,
+  startOnMenuCard,
   tab,
   textFields,
   uploadFromHome,
@@ -56,12 +54,12 @@ export const tests = [
     name: 'an SST inspection with a catalog company, two findings with photos and a drawn signature is saved, reopened and uploaded',
     timeoutMs: 180_000,
     async run(ctx) {
-      const { context, page } = await ctx.launch();
-      await allowLocation(ctx, context);
-      await loginAsDemoUser(ctx, page);
-      await openHomeCard(page, 'Seguridad y salud');
-      await click(page, 'Indice de SST y Gest. Ambiental');
-      await expectTitle(page, 'Lista de Inspecciones SST');
+      const page = await startOnMenuCard(
+        ctx,
+        'Seguridad y salud',
+        'Indice de SST y Gest. Ambiental',
+        'Lista de Inspecciones SST',
+      );
       await onTop(page).getByText('No hay inspecciones registradas.').waitFor();
 
       await click(page, 'Agregar');
