@@ -87,9 +87,9 @@ function makeContext() {
       await page.goto(`${base}e2e/harness.html`);
       await page.waitForFunction(() => document.getElementById('estado')?.textContent === 'listo');
     },
-    /** A static server of its own on a free port, for tests that stop it. */
-    async startStaticServer() {
-      const s = await startStaticServer({ port: 0 });
+    /** A static server of its own on a free port, for tests that stop it or serve other headers. */
+    async startStaticServer(options = {}) {
+      const s = await startStaticServer({ port: 0, ...options });
       servers.push(s);
       return s;
     },

@@ -91,6 +91,29 @@ export const tests = [
     },
   },
   {
+    name: 'served cross-origin isolated, the database worker starts no helper worker of its own',
+    async run(ctx) {
+      const server = await ctx.startStaticServer({
+        headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
+      });
+      const { context, page } = await ctx.launch();
+      const asked = [];
+      context.on('request', (r) => asked.push(r.url()));
+      await ctx.openHarness(page, server.url);
+      assert.equal(await page.evaluate(() => crossOriginIsolated), true);
+      await page.evaluate(() => window.calzora.dbExecute('CREATE TABLE t (v TEXT)'));
+      assert.equal(await page.evaluate(() => window.calzora.dbInsert('t', { v: 'aislada' })), 1);
+      assert.ok(
+        asked.some((u) => u.includes('/dbWorker-')),
+        'the database worker was loaded',
+      );
+      assert.deepEqual(
+        asked.filter((u) => u.includes('opfs-async-proxy')),
+        [],
+      );
+    },
+  },
+  {
     name: 'files written to the file store survive a reload; the shared file-store cases pass on OPFS',
     async run(ctx) {
       const { page } = await ctx.launch();

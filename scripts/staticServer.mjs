@@ -35,10 +35,17 @@ async function fileAt(path) {
 }
 
 /**
- * Starts the static server. `port` 0 picks a free one. Resolves to { url, port, close() };
- * close() also drops open keep-alive connections, so the browser really sees the server gone.
+ * Starts the static server. `port` 0 picks a free one; `headers` go with every file. Resolves to
+ * { url, port, close() }; close() also drops open keep-alive connections, so the browser really sees
+ * the server gone.
  */
-export function startStaticServer({ root = defaultRoot, host = '127.0.0.1', port = 4173, urlHost = 'localhost' } = {}) {
+export function startStaticServer({
+  root = defaultRoot,
+  host = '127.0.0.1',
+  port = 4173,
+  urlHost = 'localhost',
+  headers = {},
+} = {}) {
   const base = resolve(root);
   const server = createServer(async (req, res) => {
     try {
@@ -79,6 +86,7 @@ export function startStaticServer({ root = defaultRoot, host = '127.0.0.1', port
         'Content-Length': info.size,
         'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
         'X-Content-Type-Options': 'nosniff',
+        ...headers,
       });
       if (req.method === 'HEAD') res.end();
       else createReadStream(file).pipe(res);

@@ -74,10 +74,39 @@ describe('values', () => {
     }
   });
 
-  it('refuses to round an integer beyond the safe range when reading', async () => {
+  it('refuses to round an integer beyond the safe range when reading, whichever call reads it', async () => {
     await db.execute('INSERT INTO t (v) VALUES (9007199254740993)');
-    const e = await rejection(db.rawQuery('SELECT v FROM t'));
-    expect(e.message).toMatch(/column "v" is 9007199254740993, outside the safe integer range/);
+    for (const read of [db.rawQuery('SELECT v FROM t'), db.query('t'), db.batch([{ op: 'query', table: 't' }])]) {
+      expect((await rejection(read)).message).toMatch(/column "v" is 9007199254740993, outside the safe integer range/);
+    }
+  });
+
+  it('query reads every value as rawQuery does: types, long texts, 16-digit numbers in texts and reals', async () => {
+    const values: SqlValue[] = [
+      0.1 + 0.2,
+      1 / 3,
+      5e-324,
+      -Number.MAX_SAFE_INTEGER,
+      'x"\u0000y\n\\',
+      '\u{1F600}é',
+      '{"a":1234567890123456789}',
+      ':1234567890123456789,',
+      'ñ'.repeat(100_000),
+      null,
+    ];
+    for (const v of values) await db.insert('t', { v });
+    // Reals beyond the safe integers, which only SQL can write: they read as the reals they are.
+    await db.execute('INSERT INTO t (v) VALUES (1e20), (12345678901234567.0), (1.7976931348623157e308), (1e308 * 10)');
+    const raw = await db.rawQuery('SELECT * FROM t ORDER BY id');
+    expect(await db.query('t', { orderBy: 'id' })).toEqual(raw);
+    expect(raw.map((r) => r.v)).toEqual([...values, 1e20, 12345678901234568, 1.7976931348623157e308, Infinity]);
+  });
+
+  it('a BLOB is refused by every read, naming its column', async () => {
+    await db.execute("INSERT INTO t (v) VALUES (x'00ff')");
+    for (const read of [db.rawQuery('SELECT * FROM t'), db.query('t')]) {
+      expect((await rejection(read)).message).toMatch(/column "v" holds a BLOB/);
+    }
   });
 });
 
@@ -130,10 +159,151 @@ describe('statements', () => {
     expect(await db.rawQuery('SELECT ? AS a; -- fine\n', [1])).toEqual([{ a: 1 }]);
   });
 
+  it('a statement text used again after the schema changed reads the new columns', async () => {
+    await db.insert('t', { v: 1 });
+    expect(await db.query('t')).toEqual([{ id: 1, v: 1, nombre: null }]);
+    await db.execute('ALTER TABLE t ADD COLUMN extra TEXT');
+    expect(await db.query('t')).toEqual([{ id: 1, v: 1, nombre: null, extra: null }]);
+    await db.execute('DROP TABLE t; CREATE TABLE t (otra TEXT)');
+    await db.insert('t', { otra: 'x' });
+    expect(await db.query('t')).toEqual([{ otra: 'x' }]);
+  });
+
+  it('many different statement texts, more than are kept prepared, each bind their own values', async () => {
+    for (let n = 0; n < 150; n++) await db.rawQuery(`SELECT ? AS v${n}`, [n]);
+    for (let n = 0; n < 150; n++)
+      expect(await db.rawQuery(`SELECT ? AS v${n}`, [n + 1])).toEqual([{ [`v${n}`]: n + 1 }]);
+  });
+
   it('exports a copy of the database file', async () => {
     await db.insert('t', { nombre: 'x' });
     const bytes = await db.exportBytes();
     expect(new TextDecoder().decode(bytes.subarray(0, 15))).toBe('SQLite format 3');
+  });
+});
+
+describe('batches', () => {
+  const found = (rows: unknown): number => (rows as unknown[]).length;
+
+  it('runs its steps in order; a step takes an earlier insert’s row id, and runs only when its condition holds', async () => {
+    await db.insert('t', { nombre: 'viejo' });
+    const save = (nombre: string) =>
+      db.batch([
+        { op: 'query', table: 't', options: { where: 'nombre = ?', whereArgs: [nombre] } },
+        {
+          op: 'update',
+          table: 't',
+          values: { v: 'otra vez' },
+          where: 'nombre = ?',
+          whereArgs: [nombre],
+          when: { found: 0 },
+        },
+        { op: 'insert', table: 't', values: { nombre }, when: { absent: 0 } },
+        { op: 'insert', table: 'log', values: { n: { rowidOf: 2, otherwise: -1 } } },
+        { op: 'insert', table: 'log', values: { n: { rowidOf: 3 } } },
+        { op: 'rawQuery', sql: 'SELECT n FROM log ORDER BY rowid' },
+      ]);
+    const first = await save('nuevo');
+    expect(first.slice(0, 5)).toEqual([[], null, 2, 1, 2]);
+    expect(first[5]).toEqual([{ n: 2 }, { n: 1 }]);
+    const again = await save('viejo');
+    expect(found(again[0])).toBe(1);
+    expect(again.slice(1, 5)).toEqual([1, null, 3, 4]);
+    expect(await db.query('t', { orderBy: 'id' })).toEqual([
+      { id: 1, v: 'otra vez', nombre: 'viejo' },
+      { id: 2, v: null, nombre: 'nuevo' },
+    ]);
+    expect((await db.rawQuery('SELECT n FROM log ORDER BY rowid')).map((r) => r.n)).toEqual([2, 1, -1, 3]);
+  });
+
+  it('a failing step undoes the whole batch; inside a transaction, only the batch', async () => {
+    await db.insert('t', { nombre: 'x' });
+    const failing = [
+      { op: 'insert', table: 'log', values: { n: 1 } },
+      { op: 'insert', table: 't', values: { nombre: 'x' } },
+    ] as const;
+    expect((await rejection(db.batch(failing))).code).toBe(SQLITE_CONSTRAINT);
+    expect(await db.rawQuery('SELECT * FROM log')).toEqual([]);
+
+    await db.transaction(async (tx) => {
+      await tx.insert('log', { n: 0 });
+      await rejection(tx.batch(failing));
+      await tx.insert('log', { n: 2 });
+    });
+    expect((await db.rawQuery('SELECT n FROM log ORDER BY rowid')).map((r) => r.n)).toEqual([0, 2]);
+    // The queue goes on, and a batch without steps is a transaction with nothing in it.
+    expect(await db.batch([])).toEqual([]);
+  });
+
+  it('a skipped insert without a stand-in leaves its reference empty: the batch fails and writes nothing', async () => {
+    const e = await rejection(
+      db.batch([
+        { op: 'query', table: 't' },
+        { op: 'insert', table: 't', values: { nombre: 'a' }, when: { found: 0 } },
+        { op: 'insert', table: 'log', values: { n: { rowidOf: 1 } } },
+      ]),
+    );
+    expect(e.message).toMatch(/step 1 was skipped/);
+    expect(await db.rawQuery('SELECT * FROM log')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a reference to a later step',
+      [
+        { op: 'insert', table: 'log', values: { n: { rowidOf: 1 } } },
+        { op: 'insert', table: 'log', values: { n: 1 } },
+      ],
+    ],
+    [
+      'a reference to a query',
+      [
+        { op: 'query', table: 't' },
+        { op: 'insert', table: 'log', values: { n: { rowidOf: 0 } } },
+      ],
+    ],
+    [
+      'a reference with more keys',
+      [
+        { op: 'insert', table: 'log', values: { n: 1 } },
+        { op: 'insert', table: 'log', values: { n: { rowidOf: 0, sql: 'x' } } },
+      ],
+    ],
+    [
+      'a stand-in that cannot be stored',
+      [
+        { op: 'insert', table: 'log', values: { n: 1 } },
+        { op: 'delete', table: 'log', where: 'n = ?', whereArgs: [{ rowidOf: 0, otherwise: true }] },
+      ],
+    ],
+    [
+      'a condition on an insert',
+      [
+        { op: 'insert', table: 'log', values: { n: 1 } },
+        { op: 'insert', table: 'log', values: { n: 2 }, when: { found: 0 } },
+      ],
+    ],
+    ['a condition on itself', [{ op: 'query', table: 't', when: { absent: 0 } }]],
+    [
+      'a statement that is not a step',
+      [
+        { op: 'insert', table: 'log', values: { n: 1 } },
+        { op: 'execute', sql: 'DROP TABLE t' },
+      ],
+    ],
+    [
+      'an unsafe table',
+      [
+        { op: 'insert', table: 'log', values: { n: 1 } },
+        { op: 'delete', table: 't; DROP TABLE t' },
+      ],
+    ],
+  ])('refuses %s before running any step', async (_, steps) => {
+    const e = await rejection(db.batch(steps as never));
+    expect(e.code).toBe(0);
+    expect(e.message).toMatch(/^step 1: |^step 0: /);
+    expect(await db.rawQuery('SELECT * FROM log')).toEqual([]);
+    expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 't'")).toHaveLength(1);
   });
 });
 

@@ -16,6 +16,31 @@ export interface QueryOptions {
   limit?: number;
 }
 
+/** The row id an earlier insert of the same batch was given; `otherwise` stands in when that insert was skipped. */
+export interface RowIdOf {
+  rowidOf: number;
+  otherwise?: SqlValue;
+}
+
+/** A value of a batch step: bound as it is, or the row id of an earlier insert of the batch. */
+export type BatchValue = SqlValue | RowIdOf;
+
+/** A step that runs only when the query of an earlier step found rows, or found none. */
+export type BatchCondition = { found: number } | { absent: number };
+
+/** One statement of a batch, as the executor's call of the same name would run it. */
+export type BatchStep = { when?: BatchCondition } & (
+  | { op: 'query'; table: string; options?: QueryOptions }
+  | { op: 'rawQuery'; sql: string; args?: BatchValue[] }
+  | { op: 'rawUpdate'; sql: string; args?: BatchValue[] }
+  | { op: 'insert'; table: string; values: Record<string, BatchValue> }
+  | { op: 'update'; table: string; values: Record<string, BatchValue>; where?: string; whereArgs?: BatchValue[] }
+  | { op: 'delete'; table: string; where?: string; whereArgs?: BatchValue[] }
+);
+
+/** What each step gave: rows for a query, the new row id for an insert, a count of changed rows, null when skipped. */
+export type BatchResult = Array<Row[] | number | null>;
+
 /** What can be done on the database, inside or outside a transaction. */
 export interface DatabaseExecutor {
   /** Runs one statement (or a script when `args` is absent) and returns nothing. */
@@ -30,6 +55,11 @@ export interface DatabaseExecutor {
   update(table: string, values: Record<string, SqlValue>, where?: string, whereArgs?: SqlValue[]): Promise<number>;
   /** Deletes matching rows and returns how many went. */
   delete(table: string, where?: string, whereArgs?: SqlValue[]): Promise<number>;
+  /**
+   * Runs the steps in order as one message to the engine and one transaction (a savepoint inside an
+   * open one): all take effect or, at the first failure, none. Gives each step's result.
+   */
+  batch(steps: readonly BatchStep[]): Promise<BatchResult>;
 }
 
 export interface Database extends DatabaseExecutor {

@@ -8,6 +8,9 @@
 import type { Database as OoDatabase, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
   DatabaseError,
+  type BatchResult,
+  type BatchStep,
+  type BatchValue,
   type Database,
   type DatabaseExecutor,
   type QueryOptions,
@@ -24,6 +27,7 @@ export type EngineRequest = { tx?: boolean } & (
   | { op: 'insert'; table: string; values: Record<string, SqlValue> }
   | { op: 'update'; table: string; values: Record<string, SqlValue>; where?: string; whereArgs?: SqlValue[] }
   | { op: 'delete'; table: string; where?: string; whereArgs?: SqlValue[] }
+  | { op: 'batch'; steps: readonly BatchStep[] }
   | { op: 'begin' }
   | { op: 'commit' }
   | { op: 'rollback' }
@@ -31,7 +35,16 @@ export type EngineRequest = { tx?: boolean } & (
   | { op: 'close' }
 );
 
-export type EngineResult = void | number | Row[] | Uint8Array;
+/**
+ * Rows as the engine hands them over: the JSON text of an array of row objects, which SQLite writes
+ * in one pass. Reading every value through the wasm bridge one by one, and cloning the objects into
+ * a message, cost several times as much; the receiving side parses the text (`rowsOf`).
+ */
+export interface RowsText {
+  rowsJson: string;
+}
+
+export type EngineResult = void | number | Row[] | RowsText | Uint8Array | Array<Row[] | RowsText | number | null>;
 
 /** Sends one request to the engine (directly in Node, by message to the worker in the browser). */
 export type EngineSend = (req: EngineRequest) => Promise<EngineResult>;
@@ -83,19 +96,42 @@ function checkValue(v: unknown, where: string): void {
   throw new DatabaseError(`${where} is ${describe(v)}; allowed values are null, finite numbers and strings`);
 }
 
-function checkArgs(args: unknown, what: string): void {
-  if (args === undefined) return;
-  if (!Array.isArray(args)) throw new DatabaseError(`${what} must be an array, not ${describe(args)}`);
-  args.forEach((v, i) => checkValue(v, `${what}[${i}]`));
+type ValueCheck = (v: unknown, where: string) => void;
+
+/** A batch value: a plain one, or the row id of an insert among the steps before `step`. */
+function batchValueCheck(steps: readonly BatchStep[], step: number): ValueCheck {
+  return (v, where) => {
+    if (v === null || typeof v !== 'object' || Array.isArray(v)) return checkValue(v, where);
+    const ref = v as Partial<{ rowidOf: unknown; otherwise: unknown }>;
+    const keys = Object.keys(v);
+    const target = ref.rowidOf;
+    if (
+      !keys.every((k) => k === 'rowidOf' || k === 'otherwise') ||
+      typeof target !== 'number' ||
+      !Number.isInteger(target) ||
+      target < 0 ||
+      target >= step ||
+      steps[target].op !== 'insert'
+    ) {
+      throw new DatabaseError(`${where} is ${describe(v)}; a reference must name an earlier insert of the batch`);
+    }
+    if ('otherwise' in ref) checkValue(ref.otherwise, `${where}.otherwise`);
+  };
 }
 
-function checkValues(values: unknown, table: string): void {
+function checkArgs(args: unknown, what: string, check: ValueCheck = checkValue): void {
+  if (args === undefined) return;
+  if (!Array.isArray(args)) throw new DatabaseError(`${what} must be an array, not ${describe(args)}`);
+  args.forEach((v, i) => check(v, `${what}[${i}]`));
+}
+
+function checkValues(values: unknown, table: string, check: ValueCheck = checkValue): void {
   if (values === null || typeof values !== 'object' || Array.isArray(values)) {
     throw new DatabaseError(`values for ${table} must be a plain object`);
   }
   for (const [column, v] of Object.entries(values)) {
     checkIdentifier(column, 'column');
-    checkValue(v, `column "${column}" of ${table}`);
+    check(v, `column "${column}" of ${table}`);
   }
 }
 
@@ -122,12 +158,30 @@ function checkLimit(limit: unknown): void {
  * at the call and never reaches a postMessage) and again in the engine.
  */
 export function checkRequest(req: EngineRequest): void {
+  if (req.op === 'batch') {
+    if (!Array.isArray(req.steps)) throw new DatabaseError('the steps of a batch must be an array');
+    req.steps.forEach((step, i) => {
+      try {
+        checkStep(step, batchValueCheck(req.steps, i));
+        checkCondition(req.steps, i);
+      } catch (e) {
+        throw e instanceof DatabaseError ? new DatabaseError(`step ${i}: ${e.message}`, e.code) : e;
+      }
+    });
+    return;
+  }
+  checkStep(req as BatchStep, checkValue);
+}
+
+const STEP_OPS = new Set(['query', 'rawQuery', 'rawUpdate', 'insert', 'update', 'delete']);
+
+function checkStep(req: BatchStep | EngineRequest, check: ValueCheck): void {
   switch (req.op) {
     case 'execute':
     case 'rawQuery':
     case 'rawUpdate':
       if (typeof req.sql !== 'string') throw new DatabaseError('sql must be a string');
-      checkArgs(req.args, 'args');
+      checkArgs(req.args, 'args', check);
       return;
     case 'query': {
       checkIdentifier(req.table, 'table');
@@ -140,22 +194,42 @@ export function checkRequest(req: EngineRequest): void {
     }
     case 'insert':
       checkIdentifier(req.table, 'table');
-      checkValues(req.values, req.table);
+      checkValues(req.values, req.table, check);
       return;
     case 'update':
       checkIdentifier(req.table, 'table');
-      checkValues(req.values, req.table);
+      checkValues(req.values, req.table, check);
       if (Object.keys(req.values).length === 0) throw new DatabaseError(`update of ${req.table} with no values`);
       if (req.where !== undefined && typeof req.where !== 'string') throw new DatabaseError('where must be a string');
-      checkArgs(req.whereArgs, 'whereArgs');
+      checkArgs(req.whereArgs, 'whereArgs', check);
       return;
     case 'delete':
       checkIdentifier(req.table, 'table');
       if (req.where !== undefined && typeof req.where !== 'string') throw new DatabaseError('where must be a string');
-      checkArgs(req.whereArgs, 'whereArgs');
+      checkArgs(req.whereArgs, 'whereArgs', check);
       return;
     default:
       return;
+  }
+}
+
+/** A condition names a query among the steps before it. */
+function checkCondition(steps: readonly BatchStep[], i: number): void {
+  const step = steps[i];
+  if (!STEP_OPS.has(step.op)) throw new DatabaseError(`a batch cannot run ${JSON.stringify(step.op)}`);
+  if (step.when === undefined) return;
+  const c = step.when as Partial<{ found: unknown; absent: unknown }>;
+  const target = 'found' in c ? c.found : c.absent;
+  const keys = Object.keys(c);
+  if (
+    keys.length !== 1 ||
+    typeof target !== 'number' ||
+    !Number.isInteger(target) ||
+    target < 0 ||
+    target >= i ||
+    (steps[target].op !== 'query' && steps[target].op !== 'rawQuery')
+  ) {
+    throw new DatabaseError('a condition must name an earlier query of the batch');
   }
 }
 
@@ -190,10 +264,23 @@ export function quietStepWarnings(sqlite3: Sqlite3Static): void {
   };
 }
 
+/** Prepared statements kept for reuse: the store runs the same few texts over and over. */
+const STATEMENT_CACHE_SIZE = 64;
+/** json_object takes at most 500 arguments, two per column. */
+const JSON_COLUMNS_MAX = 200;
+/**
+ * An integer of 16 digits or more in the rows' JSON text, where a number may stand (a false match
+ * inside a text only costs the slower reading): it may lie beyond what a JavaScript number holds.
+ */
+const LONG_INTEGER = /[:,[]-?\d{16,}[,\]}]/;
+
 /** One connection and the statements the store uses. Every method is synchronous and throws DatabaseError. */
 export class SqliteEngine {
   private readonly sqlite3: Sqlite3Static;
   private readonly db: OoDatabase;
+  private readonly statements = new Map<string, PreparedStatement>();
+  private columns = new Map<string, string[]>();
+  private columnsSchema = -1;
 
   constructor(sqlite3: Sqlite3Static, db: OoDatabase) {
     this.sqlite3 = sqlite3;
@@ -210,20 +297,8 @@ export class SqliteEngine {
       switch (req.op) {
         case 'execute':
           return this.execute(req.sql, req.args);
-        case 'query':
-          return this.query(req.table, req.options);
-        case 'rawQuery':
-          return this.rows(req.sql, req.args ?? []);
-        case 'rawUpdate':
-          this.run(req.sql, req.args ?? []);
-          return this.db.changes();
-        case 'insert':
-          return this.insert(req.table, req.values);
-        case 'update':
-          return this.update(req.table, req.values, req.where, req.whereArgs);
-        case 'delete':
-          this.run(`DELETE FROM "${req.table}"${where(req.where)}`, req.whereArgs ?? []);
-          return this.db.changes();
+        case 'batch':
+          return this.batch(req.steps);
         case 'begin':
           if (this.inTransaction()) throw new DatabaseError('a transaction is already open');
           this.db.exec('BEGIN');
@@ -238,12 +313,82 @@ export class SqliteEngine {
           // sqlite3_serialize reads through the pager in a read transaction: a consistent copy.
           return this.sqlite3.capi.sqlite3_js_db_export(this.db);
         case 'close':
+          this.forgetStatements();
           this.db.close();
           return;
+        default:
+          return this.step(req, (v) => v as SqlValue);
       }
     } catch (e) {
       throw toDatabaseError(e);
     }
+  }
+
+  /** One statement of a call or of a batch, its values read through `value`. */
+  private step(req: BatchStep, value: (v: BatchValue) => SqlValue): number | Row[] | RowsText {
+    const values = (o: Record<string, BatchValue>) => Object.values(o).map(value);
+    const args = (a: readonly BatchValue[] | undefined) => (a ?? []).map(value);
+    switch (req.op) {
+      case 'query':
+        return this.query(req.table, req.options);
+      case 'rawQuery':
+        return this.rows(req.sql, args(req.args));
+      case 'rawUpdate':
+        this.run(req.sql, args(req.args));
+        return this.db.changes();
+      case 'insert':
+        return this.insert(req.table, Object.keys(req.values), values(req.values));
+      case 'update': {
+        const sets = Object.keys(req.values).map((c) => `"${c}" = ?`);
+        this.run(`UPDATE "${req.table}" SET ${sets.join(', ')}${where(req.where)}`, [
+          ...values(req.values),
+          ...args(req.whereArgs),
+        ]);
+        return this.db.changes();
+      }
+      case 'delete':
+        this.run(`DELETE FROM "${req.table}"${where(req.where)}`, args(req.whereArgs));
+        return this.db.changes();
+    }
+  }
+
+  /**
+   * The steps in order inside one savepoint: a transaction of their own, or a part of the one open.
+   * The first failure undoes every step and reaches the caller.
+   */
+  private batch(steps: readonly BatchStep[]): Array<Row[] | RowsText | number | null> {
+    const results: Array<Row[] | RowsText | number | null> = [];
+    const value = (v: BatchValue): SqlValue => {
+      if (v === null || typeof v !== 'object') return v;
+      const id = results[v.rowidOf];
+      if (typeof id === 'number') return id;
+      if (v.otherwise !== undefined) return v.otherwise;
+      throw new DatabaseError(`step ${v.rowidOf} was skipped: it gave no row id`);
+    };
+    this.db.exec('SAVEPOINT batch');
+    try {
+      for (const step of steps) results.push(this.holds(step, results) ? this.step(step, value) : null);
+      this.db.exec('RELEASE batch');
+      return results;
+    } catch (e) {
+      try {
+        this.db.exec('ROLLBACK TO batch');
+        this.db.exec('RELEASE batch');
+      } catch {
+        // SQLite may have rolled the whole transaction back itself; nothing is left to undo.
+      }
+      throw e;
+    }
+  }
+
+  private holds(step: BatchStep, results: ReadonlyArray<Row[] | RowsText | number | null>): boolean {
+    if (!step.when) return true;
+    const found = 'found' in step.when;
+    const rows = results[found ? (step.when as { found: number }).found : (step.when as { absent: number }).absent];
+    // A skipped query found nothing.
+    const some =
+      rows !== null && typeof rows === 'object' && ('rowsJson' in rows ? rows.rowsJson !== '[]' : rows.length > 0);
+    return some === found;
   }
 
   private inTransaction(): boolean {
@@ -255,59 +400,112 @@ export class SqliteEngine {
     else this.run(sql, args);
   }
 
-  private query(table: string, o: QueryOptions = {}): Row[] {
+  /** The rows of a table as JSON text written by SQLite, or read value by value where that cannot serve. */
+  private query(table: string, o: QueryOptions = {}): Row[] | RowsText {
     const args = [...(o.whereArgs ?? [])];
-    let sql = `SELECT * FROM "${table}"${where(o.where)}`;
-    if (o.orderBy) sql += ` ORDER BY ${o.orderBy}`;
+    let tail = where(o.where);
+    if (o.orderBy) tail += ` ORDER BY ${o.orderBy}`;
     if (o.limit !== undefined) {
-      sql += ' LIMIT ?';
+      tail += ' LIMIT ?';
       args.push(o.limit);
     }
-    return this.rows(sql, args);
+    const names = this.columnsOf(table);
+    const plain = `SELECT * FROM "${table}"${tail}`;
+    if (names.length === 0 || names.length > JSON_COLUMNS_MAX) return this.rows(plain, args);
+    const pairs = names.map((n) => `'${n.replaceAll("'", "''")}', "${n.replaceAll('"', '""')}"`);
+    const stmt = this.prepare(`SELECT json_object(${pairs.join(', ')}) FROM "${table}"${tail}`, args);
+    const parts: string[] = [];
+    try {
+      while (stmt.step()) parts.push(stmt.get(0) as string);
+    } catch (e) {
+      // A BLOB has no JSON form; the value-by-value reading says which column holds it.
+      if (e instanceof Error && /BLOB/.test(e.message)) return this.rows(plain, args);
+      throw e;
+    } finally {
+      stmt.resetNoThrow(true);
+    }
+    const rowsJson = `[${parts.join(',')}]`;
+    return LONG_INTEGER.test(rowsJson) ? this.rows(plain, args) : { rowsJson };
   }
 
-  private insert(table: string, values: Record<string, SqlValue>): number {
-    const columns = Object.keys(values);
+  /** The column names of a table, kept until the schema changes. */
+  private columnsOf(table: string): string[] {
+    const version = this.schemaVersion();
+    if (version !== this.columnsSchema) {
+      this.columns = new Map();
+      this.columnsSchema = version;
+    }
+    let names = this.columns.get(table);
+    if (!names) {
+      const stmt = this.db.prepare(`SELECT * FROM "${table}"`);
+      try {
+        names = stmt.getColumnNames();
+      } finally {
+        stmt.finalize();
+      }
+      this.columns.set(table, names);
+    }
+    return names;
+  }
+
+  private schemaVersion(): number {
+    const stmt = this.prepare('PRAGMA schema_version', []);
+    try {
+      stmt.step();
+      return Number(stmt.get(0));
+    } finally {
+      stmt.resetNoThrow();
+    }
+  }
+
+  private insert(table: string, columns: string[], values: SqlValue[]): number {
     const sql =
       columns.length === 0
         ? `INSERT INTO "${table}" DEFAULT VALUES`
         : `INSERT INTO "${table}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    this.run(sql, Object.values(values));
+    this.run(sql, values);
     const rowid = this.sqlite3.capi.sqlite3_last_insert_rowid(this.db);
     return this.safeInteger(rowid, 'new rowid');
   }
 
-  private update(
-    table: string,
-    values: Record<string, SqlValue>,
-    whereSql: string | undefined,
-    whereArgs: SqlValue[] | undefined,
-  ): number {
-    const sets = Object.keys(values).map((c) => `"${c}" = ?`);
-    this.run(`UPDATE "${table}" SET ${sets.join(', ')}${where(whereSql)}`, [
-      ...Object.values(values),
-      ...(whereArgs ?? []),
-    ]);
-    return this.db.changes();
+  /**
+   * The statement of `sql`, prepared once and kept, with exactly its parameters bound. Exactly one
+   * statement: a text that holds more is refused. The caller resets it after use.
+   */
+  private prepare(sql: string, args: SqlValue[]): PreparedStatement {
+    let stmt = this.statements.get(sql);
+    if (stmt) {
+      // Most recently used last: the first in the map is the one to let go.
+      this.statements.delete(sql);
+      this.statements.set(sql, stmt);
+    } else {
+      stmt = this.db.prepare(sql);
+      try {
+        const text = this.sqlite3.capi.sqlite3_sql(stmt) ?? '';
+        const tail = sql.startsWith(text) ? sql.slice(text.length) : sql;
+        if (!EMPTY_TAIL.test(tail)) throw new DatabaseError('only one statement may be run with arguments');
+      } catch (e) {
+        stmt.finalize();
+        throw e;
+      }
+      this.statements.set(sql, stmt);
+      if (this.statements.size > STATEMENT_CACHE_SIZE) {
+        const [oldest, old] = this.statements.entries().next().value as [string, PreparedStatement];
+        this.statements.delete(oldest);
+        old.finalize();
+      }
+    }
+    const count = stmt.parameterCount;
+    if (args.length !== count) {
+      throw new DatabaseError(`statement expects ${count} argument(s) but got ${args.length}`);
+    }
+    if (count > 0) stmt.bind(args);
+    return stmt;
   }
 
-  /** Prepares exactly one statement and binds exactly its parameters. */
-  private prepare(sql: string, args: SqlValue[]): PreparedStatement {
-    const stmt = this.db.prepare(sql);
-    try {
-      const text = this.sqlite3.capi.sqlite3_sql(stmt) ?? '';
-      const tail = sql.startsWith(text) ? sql.slice(text.length) : sql;
-      if (!EMPTY_TAIL.test(tail)) throw new DatabaseError('only one statement may be run with arguments');
-      const count = stmt.parameterCount;
-      if (args.length !== count) {
-        throw new DatabaseError(`statement expects ${count} argument(s) but got ${args.length}`);
-      }
-      if (count > 0) stmt.bind(args);
-      return stmt;
-    } catch (e) {
-      stmt.finalize();
-      throw e;
-    }
+  private forgetStatements(): void {
+    for (const stmt of this.statements.values()) stmt.finalize();
+    this.statements.clear();
   }
 
   private run(sql: string, args: SqlValue[]): void {
@@ -317,7 +515,7 @@ export class SqliteEngine {
         /* drain */
       }
     } finally {
-      stmt.finalize();
+      stmt.resetNoThrow(true);
     }
   }
 
@@ -338,7 +536,7 @@ export class SqliteEngine {
       }
       return out;
     } finally {
-      stmt.finalize();
+      stmt.resetNoThrow(true);
     }
   }
 
@@ -349,6 +547,11 @@ export class SqliteEngine {
     }
     return n;
   }
+}
+
+/** The rows of a query result, whichever form the engine gave them in. */
+export function rowsOf(result: Row[] | RowsText): Row[] {
+  return Array.isArray(result) ? result : (JSON.parse(result.rowsJson) as Row[]);
 }
 
 function where(sql: string | undefined): string {
@@ -388,12 +591,16 @@ export function createQueuedDatabase(send: EngineSend, onClose?: () => void): Da
     };
     return {
       execute: (sql, args) => call<void>({ op: 'execute', sql, args }),
-      query: (table, options) => call<Row[]>({ op: 'query', table, options }),
+      query: (table, options) => call<Row[] | RowsText>({ op: 'query', table, options }).then(rowsOf),
       rawQuery: (sql, args) => call<Row[]>({ op: 'rawQuery', sql, args }),
       rawUpdate: (sql, args) => call<number>({ op: 'rawUpdate', sql, args }),
       insert: (table, values) => call<number>({ op: 'insert', table, values }),
       update: (table, values, where, whereArgs) => call<number>({ op: 'update', table, values, where, whereArgs }),
       delete: (table, where, whereArgs) => call<number>({ op: 'delete', table, where, whereArgs }),
+      batch: (steps) =>
+        call<Array<Row[] | RowsText | number | null>>({ op: 'batch', steps }).then((results): BatchResult =>
+          results.map((r) => (r !== null && typeof r === 'object' ? rowsOf(r) : r)),
+        ),
     };
   }
 

@@ -5,8 +5,9 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openMemoryDatabase } from '../../test/nodeDatabase';
+import { failInside } from '../../test/failingStatements';
 import { toRow } from '../model/kernel';
-import { type Database, type DatabaseExecutor, DatabaseError, type Row } from '../platform/database';
+import type { Database, Row } from '../platform/database';
 import * as acceso from './accesoFotoStore';
 import * as caida from './caidaRocaStore';
 import * as compromiso from './compromisoStore';
@@ -266,18 +267,6 @@ async function snapshot(c: KindCase): Promise<Row[][]> {
   return Promise.all(allTables(c).map((t) => raw.rawQuery(`SELECT * FROM ${t} ORDER BY id`)));
 }
 
-/** The same database, with one kind of statement failing inside transactions. */
-function faulty(fails: (op: 'insert' | 'update' | 'delete', table: string) => boolean): Database {
-  const fault = (): Promise<never> => Promise.reject(new DatabaseError('fallo simulado', 10));
-  const wrap = (tx: DatabaseExecutor): DatabaseExecutor => ({
-    ...tx,
-    insert: (table, values) => (fails('insert', table) ? fault() : tx.insert(table, values)),
-    update: (table, values, where, args) => (fails('update', table) ? fault() : tx.update(table, values, where, args)),
-    delete: (table, where, args) => (fails('delete', table) ? fault() : tx.delete(table, where, args)),
-  });
-  return { ...raw, transaction: (fn) => raw.transaction((tx) => fn(wrap(tx))) };
-}
-
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 let consoleError: ReturnType<typeof vi.spyOn>;
@@ -404,23 +393,22 @@ describe.each(CASES)('$name store', (c) => {
     const lastTable = allTables(c).at(-1)!;
 
     // Fails at the last statement the save would run.
-    DBProvider.setOpener(async () =>
-      faulty((op, table) => table === lastTable && op === (c.kind.children.length ? 'insert' : 'update')),
-    );
+    let undo = await failInside(raw, c.kind.children.length ? 'insert' : 'update', lastTable);
     shrink(c.kind.children, a);
     expect(await c.save(a)).toBe(false);
     expect(a.id).toBe(1);
     expect(await snapshot(c)).toEqual(before);
-    expect(consoleError).toHaveBeenLastCalledWith('Unknown exception: fallo simulado');
+    expect(consoleError).toHaveBeenLastCalledWith(expect.stringMatching(/^Unknown exception: .*fallo simulado$/));
+    await undo();
 
     // A new record keeps id 0 and no uuid: the rowid it was given is handed out again.
-    DBProvider.setOpener(async () => faulty((op, table) => table === lastTable && op === 'insert'));
+    undo = await failInside(raw, 'insert', lastTable);
     const n = await makeRecord(c, 2);
     expect(await c.save(n)).toBe(false);
     expect([n.id, n.uuid]).toEqual([0, '']);
     expect(await snapshot(c)).toEqual(before);
+    await undo();
 
-    DBProvider.setOpener(async () => raw);
     const m = await makeRecord(c, 3);
     expect(await c.save(m)).toBe(true);
     expect(m.id).toBe(2);
@@ -431,13 +419,14 @@ describe.each(CASES)('$name store', (c) => {
 
   it('two saves of one new record started together give one row, even through a slower layer', async () => {
     // An extra hop between the caller and the queue must not let the second save miss the new id.
+    const later = async <T>(result: T): Promise<T> => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return result;
+    };
     DBProvider.setOpener(async () => ({
       ...raw,
-      transaction: async (fn) => {
-        const result = await raw.transaction(fn);
-        await new Promise((resolve) => setTimeout(resolve, 5));
-        return result;
-      },
+      transaction: async (fn) => later(await raw.transaction(fn)),
+      batch: async (steps) => later(await raw.batch(steps)),
     }));
     const r = await makeRecord(c, 1);
     const saves = await Promise.all([c.save(r), c.save(r)]);

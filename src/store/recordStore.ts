@@ -34,7 +34,14 @@
  * Kinds keyed by something other than their rowid (a server id) set `key` and `keyOf`; their
  * insert keeps the key their row map carries. Kinds without a uuid set `uuid: false`.
  */
-import { type Database, DatabaseError, type DatabaseExecutor, type Row, type SqlValue } from '../platform/database';
+import {
+  type BatchStep,
+  type BatchValue,
+  type Database,
+  DatabaseError,
+  type Row,
+  type SqlValue,
+} from '../platform/database';
 import { type ModelMap, toRow } from '../model/kernel';
 import { DBProvider } from './dbProvider';
 
@@ -47,7 +54,7 @@ export interface ChildTable<P, C = unknown> {
   list(parent: P): readonly C[];
   /** Replaces the parent's list with the children read back. */
   assign(parent: P, children: C[]): void;
-  /** The child's row, given the parent's id. */
+  /** The child's row, given the parent's id, which it holds under `parentColumn`. */
   toRow(child: C, parentId: number): ModelMap;
   fromRow(row: Row): C;
   /** Tables under each child row, keyed by that row's `id`; written after the child, read in this order. */
@@ -115,61 +122,59 @@ export async function listPending<R>(kind: RecordKind<R>): Promise<R[]> {
 /** The record with every child table filled, or null when no row has `key`. */
 export async function loadRecord<R>(kind: RecordKind<R>, key: number): Promise<R | null> {
   const db = await DBProvider.db.database;
-  return db.transaction(async (tx) => {
-    // No query needs another's rows, so all go to the worker at once instead of one per round trip;
-    // the worker runs them in order, all inside this transaction.
-    const parent = tx.query(kind.table, { where: `${kind.key} = ?`, whereArgs: [key] });
-    const children = queryChildren(tx, kind.children, (column) => `${column} = ?`, [key]);
-    const [rows] = await Promise.all([parent, settled(children)]);
-    if (rows.length === 0) return null;
-    const record = kind.fromRow(rows[0]);
-    await fillChildren(children, new Map([[key, record]]));
-    return record;
-  });
+  // Every query in one batch: one message to the worker, read in one transaction.
+  const steps: BatchStep[] = [
+    { op: 'query', table: kind.table, options: { where: `${kind.key} = ?`, whereArgs: [key] } },
+  ];
+  const children = queryChildren(steps, kind.children, (column) => `${column} = ?`, [key]);
+  const results = await db.batch(steps);
+  const rows = results[0] as Row[];
+  if (rows.length === 0) return null;
+  const record = kind.fromRow(rows[0]);
+  fillChildren(children, results, new Map([[key, record]]));
+  return record;
 }
 
-/** The rows of one child table under the parents of a load, and the tables under those rows. */
+/** The query step of one child table under the parents of a load, and the tables under its rows. */
 interface ChildRows<P> {
   readonly table: ChildTable<P>;
-  readonly rows: Promise<Row[]>;
+  readonly step: number;
   readonly nested: readonly ChildRows<unknown>[];
 }
 
 /**
- * Sends the queries of every child table under the parents that `scope` selects (by the id their
+ * Adds the queries of every child table under the parents that `scope` selects (by the id their
  * children name), one query per table, nested tables included.
  */
 function queryChildren<P>(
-  tx: DatabaseExecutor,
+  steps: BatchStep[],
   tables: readonly ChildTable<P>[],
   scope: (column: string) => string,
   args: SqlValue[],
 ): ChildRows<P>[] {
   return tables.map((t) => {
     const within = scope(t.parentColumn);
-    const rows = tx.query(t.table, { where: within, whereArgs: args });
+    const step = steps.push({ op: 'query', table: t.table, options: { where: within, whereArgs: args } }) - 1;
     const nested = queryChildren(
-      tx,
+      steps,
       t.children ?? [],
       (column) => `${column} IN (SELECT id FROM ${t.table} WHERE ${within})`,
       args,
     );
-    return { table: t, rows, nested };
+    return { table: t, step, nested };
   });
 }
 
-/** Waits for every query of the tree; the first failure rejects, and none is left unwatched. */
-async function settled(levels: readonly ChildRows<unknown>[]): Promise<void> {
-  await Promise.all(levels.map((l) => Promise.all([l.rows, settled(l.nested)])));
-}
-
 /** Assigns each parent in `parents` its children of every table, then fills theirs. */
-async function fillChildren<P>(levels: readonly ChildRows<P>[], parents: ReadonlyMap<SqlValue, P>): Promise<void> {
-  for (const { table: t, rows: pending, nested: under } of levels) {
-    const rows = await pending;
+function fillChildren<P>(
+  levels: readonly ChildRows<P>[],
+  results: readonly unknown[],
+  parents: ReadonlyMap<SqlValue, P>,
+): void {
+  for (const { table: t, step, nested: under } of levels) {
     const byParent = new Map<SqlValue, unknown[]>();
     const nested = new Map<SqlValue, unknown>();
-    for (const row of rows) {
+    for (const row of results[step] as Row[]) {
       const child = t.fromRow(row);
       const owner = row[t.parentColumn];
       let list = byParent.get(owner);
@@ -178,7 +183,7 @@ async function fillChildren<P>(levels: readonly ChildRows<P>[], parents: Readonl
       if (t.children) nested.set(row.id, child);
     }
     for (const [id, parent] of parents) t.assign(parent, byParent.get(id) ?? []);
-    if (under.length > 0) await fillChildren(under, nested);
+    if (under.length > 0) fillChildren(under, results, nested);
   }
 }
 
@@ -221,26 +226,13 @@ export function saveRecord<R>(kind: RecordKind<R>, record: R): Promise<boolean> 
 async function saveNow<R>(kind: RecordKind<R>, record: R): Promise<boolean> {
   try {
     const db = await openStore();
-    const done = await db.transaction(async (tx) => {
-      const key = kind.keyOf(record);
-      const found = await tx.query(kind.table, { where: `${kind.key} = ?`, whereArgs: [key], limit: 1 });
-      if (found.length > 0) {
-        await tx.update(kind.table, toRow(kind.toRow(record)), `${kind.key}=?`, [key]);
-        await writeChildren(tx, kind.children, record, key, true);
-        return null;
-      }
-      const row = toRow(kind.toRow(record));
-      const uuid = kind.uuid ? crypto.randomUUID() : null;
-      if (uuid !== null) row.uuid = uuid;
-      const rowid = await tx.insert(kind.table, row);
-      const byRowid = kind.key === 'id';
-      const newKey = byRowid ? rowid : key;
-      // A fresh rowid has nothing under it (AUTOINCREMENT never hands one out twice), and the
-      // deletes would scan every child table in full: insert only. A kept key may have old rows.
-      await writeChildren(tx, kind.children, record, newKey, !byRowid);
-      return { key: newKey, uuid };
-    });
-    if (done) kind.inserted(record, done.key, done.uuid);
+    const save = saveSteps(kind, record);
+    const results = await db.batch(save.steps);
+    // Set only now that the batch has committed: a rolled-back rowid is handed out again.
+    if ((results[0] as Row[]).length === 0) {
+      const rowid = results[INSERT_STEP] as number;
+      kind.inserted(record, kind.key === 'id' ? rowid : save.key, save.uuid);
+    }
     return true;
   } catch (e) {
     reportSaveFailure(e);
@@ -248,39 +240,85 @@ async function saveNow<R>(kind: RecordKind<R>, record: R): Promise<boolean> {
   }
 }
 
-/** Writes the children of one parent; with `replace`, first deletes what was under it (whole subtrees). */
-async function writeChildren<P>(
-  tx: DatabaseExecutor,
+/** Where a save's steps look for the record, and update or insert it. */
+const FOUND_STEP = 0;
+const INSERT_STEP = 2;
+
+/**
+ * A save as one batch, in the order of its statements: the look-up of the key; the update of the row
+ * when found, its insert when not; then for each child table in the kind's order the delete of the
+ * old rows (whole subtrees) and the inserts of the new ones, each followed by its own subtree.
+ */
+function saveSteps<R>(kind: RecordKind<R>, record: R): { steps: BatchStep[]; key: number; uuid: string | null } {
+  const key = kind.keyOf(record);
+  const row = toRow(kind.toRow(record));
+  const uuid = kind.uuid ? crypto.randomUUID() : null;
+  const steps: BatchStep[] = [
+    { op: 'query', table: kind.table, options: { where: `${kind.key} = ?`, whereArgs: [key], limit: 1 } },
+    {
+      op: 'update',
+      table: kind.table,
+      values: row,
+      where: `${kind.key}=?`,
+      whereArgs: [key],
+      when: { found: FOUND_STEP },
+    },
+    {
+      op: 'insert',
+      table: kind.table,
+      values: uuid === null ? row : { ...row, uuid },
+      when: { absent: FOUND_STEP },
+    },
+  ];
+  const byRowid = kind.key === 'id';
+  // A fresh rowid has nothing under it (AUTOINCREMENT never hands one out twice), and the deletes
+  // would scan every child table in full: they run only for a row found. A kept key may have old rows.
+  writeChildren(steps, kind.children, record, byRowid ? { rowidOf: INSERT_STEP, otherwise: key } : key, {
+    key,
+    onlyIfFound: byRowid,
+  });
+  return { steps, key, uuid };
+}
+
+/** Adds the writes of the children of one parent; with `replace`, first the deletes of what was under it. */
+function writeChildren<P>(
+  steps: BatchStep[],
   tables: readonly ChildTable<P>[],
   parent: P,
-  parentId: number,
-  replace: boolean,
-): Promise<void> {
+  parentId: BatchValue,
+  replace: { key: number; onlyIfFound: boolean } | null,
+): void {
   for (const t of tables) {
     if (replace) {
-      await deleteSubtrees(tx, t.children ?? [], t, `${t.parentColumn} = ?`, [parentId]);
-      await tx.delete(t.table, `${t.parentColumn} = ?`, [parentId]);
+      const when = replace.onlyIfFound ? { found: FOUND_STEP } : undefined;
+      deleteSubtrees(steps, t.children ?? [], t, `${t.parentColumn} = ?`, [replace.key], when);
+      steps.push({ op: 'delete', table: t.table, where: `${t.parentColumn} = ?`, whereArgs: [replace.key], when });
     }
     for (const child of t.list(parent)) {
-      const rowid = await tx.insert(t.table, toRow(t.toRow(child, parentId)));
+      // The parent's id may be known only once its insert has run: the worker puts it in.
+      const values: Record<string, BatchValue> = toRow(t.toRow(child, 0));
+      if (!(t.parentColumn in values)) throw new Error(`${t.table}: la fila no tiene la columna ${t.parentColumn}`);
+      values[t.parentColumn] = parentId;
+      const at = steps.push({ op: 'insert', table: t.table, values }) - 1;
       // A fresh row id has nothing under it yet (AUTOINCREMENT never reuses one): insert only.
-      if (t.children) await writeChildren(tx, t.children, child, rowid, false);
+      if (t.children) writeChildren(steps, t.children, child, { rowidOf: at }, null);
     }
   }
 }
 
-/** Deletes, in every nested table, the rows under the rows of `owner` that `where` selects. */
-async function deleteSubtrees(
-  tx: DatabaseExecutor,
+/** Adds, for every nested table, the delete of the rows under the rows of `owner` that `where` selects. */
+function deleteSubtrees(
+  steps: BatchStep[],
   tables: readonly ChildTable<unknown>[],
   owner: ChildTable<unknown>,
   where: string,
   args: SqlValue[],
-): Promise<void> {
+  when: BatchStep['when'],
+): void {
   for (const t of tables) {
     const under = `${t.parentColumn} IN (SELECT id FROM ${owner.table} WHERE ${where})`;
-    await deleteSubtrees(tx, t.children ?? [], t, under, args);
-    await tx.delete(t.table, under, args);
+    deleteSubtrees(steps, t.children ?? [], t, under, args, when);
+    steps.push({ op: 'delete', table: t.table, where: under, whereArgs: args, when });
   }
 }
 

@@ -4,6 +4,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openMemoryDatabase } from '../../test/nodeDatabase';
+import { failInside } from '../../test/failingStatements';
 import { Opcion } from '../model/cuestionario';
 import { DialogoComportamental } from '../model/dialogoComportamental';
 import { Foto } from '../model/foto';
@@ -12,7 +13,7 @@ import { type ModelMap, toRow } from '../model/kernel';
 import { CompromisoArchivo, SSTCompromiso } from '../model/sstCompromiso';
 import { SSTInspeccion, SSTInspeccionDetalle, SSTInspeccionFirma } from '../model/sstInspeccion';
 import { SSTProgramaMotivacional } from '../model/sstProgramaMotivacional';
-import { type Database, type DatabaseExecutor, DatabaseError, type Row } from '../platform/database';
+import type { Database, Row } from '../platform/database';
 import { DBProvider } from './dbProvider';
 import * as dialogo from './dialogoStore';
 import * as indice from './indiceSPStore';
@@ -299,16 +300,6 @@ const childIds = (c: KindCase, id: number): Promise<number[][]> =>
 const snapshot = (c: KindCase): Promise<Row[][]> =>
   Promise.all([c.table, ...c.childTables.map(([t]) => t)].map((t) => raw.rawQuery(`SELECT * FROM ${t} ORDER BY id`)));
 
-/** The same database, with inserts into one table failing inside transactions. */
-function failingInserts(table: string): Database {
-  const wrap = (tx: DatabaseExecutor): DatabaseExecutor => ({
-    ...tx,
-    insert: (t, values) =>
-      t === table ? Promise.reject(new DatabaseError('fallo simulado', 10)) : tx.insert(t, values),
-  });
-  return { ...raw, transaction: (fn) => raw.transaction((tx) => fn(wrap(tx))) };
-}
-
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 beforeEach(async () => {
@@ -385,17 +376,17 @@ describe.each(CASES)('$name store', (c) => {
     const before = await snapshot(c);
     const lastTable = c.childTables.at(-1)![0];
 
-    DBProvider.setOpener(async () => failingInserts(lastTable));
+    const undo = await failInside(raw, 'insert', lastTable);
     c.shrink(a);
     expect(await c.save(a)).toBe(false);
-    expect(consoleError).toHaveBeenLastCalledWith(`${c.lines[0]}fallo simulado`);
+    expect(consoleError).toHaveBeenLastCalledWith(expect.stringMatching(new RegExp(`^${c.lines[0]}.*fallo simulado$`)));
     const fresh = c.make(2);
     expect(await c.save(fresh)).toBe(false);
     expect([fresh.id, fresh.uuid]).toEqual([0, '']);
     expect(await snapshot(c)).toEqual(before);
 
     // A fault outside the database is reported by the other line and writes nothing either.
-    DBProvider.setOpener(async () => raw);
+    await undo();
     (fresh as { uuid: unknown }).uuid = 5;
     expect(await c.save(fresh)).toBe(false);
     expect(consoleError).toHaveBeenLastCalledWith(expect.stringMatching(new RegExp(`^${c.lines[1]}\\S`)));

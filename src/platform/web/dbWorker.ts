@@ -19,6 +19,11 @@ let chain: Promise<void> = Promise.resolve();
 
 async function open(): Promise<void> {
   if (engine) return;
+  // The pool works alone. The "opfs" VFSes, unused here, would start a helper worker of their own
+  // wherever the page is cross-origin isolated.
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+    disable: { vfs: { opfs: true, 'opfs-wl': true } },
+  };
   const sqlite3 = await sqlite3InitModule();
   quietStepWarnings(sqlite3);
   // The pool holds its files open exclusively; a second tab fails here, which the app lock prevents.
