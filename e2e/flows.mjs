@@ -2,6 +2,7 @@
 // alert, filling the pickers, logging in with the demo user, uploading and reading what the
 // stand-in server received. Not a test file itself (run.mjs loads only *.e2e.mjs).
 import assert from 'node:assert/strict';
+import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 /** The photo the tests hand to a file chooser: 640 x 480, stored with orientation 6. */
@@ -44,6 +45,26 @@ async function waitForTitles(page, fits, what) {
 }
 
 /** Waits until the page on top shows `title` as its only title. */
+/**
+ * Kills, as a phone kills an app, the browser this process launched on the profile `userDataDir`:
+ * SIGKILL to its own process id, with no chance to finish anything.
+ */
+export function killBrowser(userDataDir) {
+  const ours = readdirSync('/proc').filter((pid) => {
+    if (!/^\d+$/.test(pid)) return false;
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      const cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+      return ppid === process.pid && cmdline.includes(`--user-data-dir=${userDataDir}`);
+    } catch {
+      return false;
+    }
+  });
+  assert.equal(ours.length, 1, 'the browser process');
+  process.kill(Number(ours[0]), 'SIGKILL');
+}
+
 export const expectTitle = (page, title) =>
   waitForTitles(page, (all) => all.length === 1 && all[0] === title, `the page "${title}"`);
 

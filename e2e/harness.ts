@@ -12,7 +12,9 @@ import { installWebPlatform } from '../src/platform/web/webPlatform';
 import { Foto } from '../src/model/foto';
 import { Memer, MemerEntidad, MemerRecurso } from '../src/model/memer';
 import { DBProvider } from '../src/store/dbProvider';
+import { actualizarOCrearModelo, getAllModel, getModelId } from '../src/store/mantenimientoStore';
 import { actualizarOCrearMemer, getAllMemerNotSync, getModelMemer, setSyncTrueMemer } from '../src/store/memerStore';
+import { routineSheet } from '../test/benchRecords';
 import { fileStoreCases } from '../test/fileStoreSuite';
 
 let db: Promise<Database> | null = null;
@@ -36,6 +38,10 @@ const storeParts = {
   getModelMemer,
   setSyncTrueMemer,
   getAllMemerNotSync,
+  routineSheet,
+  actualizarOCrearModelo,
+  getModelId,
+  getAllModel,
 };
 let platformInstalled = false;
 

@@ -1,6 +1,7 @@
 // The local store through the database worker on OPFS: reset, a MEMER report saved and loaded whole
-// across a reload and a browser restart, then marked as sent.
+// across a reload and a browser restart, then marked as sent; a browser killed while it saves.
 import assert from 'node:assert/strict';
+import { killBrowser } from './flows.mjs';
 
 /** Resets the database through the store and reads back its version marks. */
 function resetAndReadVersion() {
@@ -133,6 +134,73 @@ export const tests = [
       assert.deepEqual(sent.pending, []);
       assert.equal(sent.sync, 1);
       assert.deepEqual(sent.fields, saved.fields);
+    },
+  },
+  {
+    name: 'a browser killed while it saves a sheet leaves, after a restart, the sheet whole or not at all',
+    timeoutMs: 180_000,
+    async run(ctx) {
+      // Lines per kind in each of 200 work items: a save long enough to be cut at several points.
+      const saveSheet = ([groups, lines]) =>
+        window.calzora.store().then(async (s) => {
+          const m = s.routineSheet(groups, lines);
+          if (!(await s.actualizarOCrearModelo(m))) throw new Error('the save failed');
+          return m.id;
+        });
+      const count = (id) =>
+        window.calzora.store().then(async (s) => {
+          const m = await s.getModelId(id);
+          return m && m.grupos.map((g) => g.equipos.length + g.recursos.length + g.personal.length + g.fotos.length);
+        });
+      const launched = await ctx.launch();
+      await ctx.openHarness(launched.page);
+      await launched.page.evaluate(resetAndReadVersion);
+      const kept = await launched.page.evaluate(saveSheet, [3, 2]);
+      let profile = launched.userDataDir;
+      let page = launched.page;
+      const outcomes = [];
+      let before = 1;
+      for (const delayMs of [30, 150, 400]) {
+        await page.evaluate(
+          (args) => {
+            window.saving = window.calzora.store().then((s) => {
+              const m = s.routineSheet(...args);
+              return s.actualizarOCrearModelo(m);
+            });
+          },
+          [200, 20],
+        );
+        await new Promise((r) => setTimeout(r, delayMs));
+        killBrowser(profile);
+
+        const again = await ctx.launch(profile);
+        await ctx.openHarness(again.page);
+        page = again.page;
+        profile = again.userDataDir;
+        const state = await page.evaluate(async () => {
+          const s = await window.calzora.store();
+          const db = await s.DBProvider.db.database;
+          return {
+            integrity: (await db.rawQuery('PRAGMA integrity_check'))[0].integrity_check,
+            sheets: (await s.getAllModel()).map((m) => m.id),
+            orphans: (
+              await db.rawQuery(
+                'SELECT count(*) AS n FROM mantenimiento_partidas WHERE mantenimiento_id NOT IN (SELECT id FROM mantenimientos)',
+              )
+            )[0].n,
+          };
+        });
+        assert.equal(state.integrity, 'ok');
+        assert.equal(state.orphans, 0, 'no work item without its sheet');
+        assert.deepEqual(await page.evaluate(count, kept), [8, 8, 8], 'the sheet saved before is whole');
+        for (const id of state.sheets.filter((id) => id !== kept)) {
+          assert.deepEqual(await page.evaluate(count, id), Array(200).fill(80), `sheet ${id} is whole`);
+        }
+        outcomes.push(state.sheets.length > before ? 'whole' : 'none');
+        before = state.sheets.length;
+      }
+      // Whether each killed save had committed: for the log, not for the verdict.
+      console.log(`     the killed saves, after the restart: ${outcomes.join(', ')}`);
     },
   },
 ];

@@ -1,8 +1,7 @@
 // The upload page in the browser, against the stand-in server: every kind's fields and file parts,
 // the server's refusals and faults, and what stays pending for the next run.
 import assert from 'node:assert/strict';
-import { readFileSync, readdirSync } from 'node:fs';
-import { fileParts, poll } from './flows.mjs';
+import { fileParts, killBrowser, poll } from './flows.mjs';
 
 const NADA = 'No se encontro ningun dato para sincronizar';
 
@@ -11,26 +10,6 @@ async function openHarness(ctx, launched) {
   await page.goto(`${ctx.appUrl}e2e/uploadHarness.html`);
   await page.waitForFunction(() => document.body.dataset.listo === '1');
   return page;
-}
-
-/**
- * Kills, as a phone kills an app, the browser this process launched on the profile `userDataDir`:
- * SIGKILL to its own process id, with no chance to finish anything.
- */
-function killBrowser(userDataDir) {
-  const ours = readdirSync('/proc').filter((pid) => {
-    if (!/^\d+$/.test(pid)) return false;
-    try {
-      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      const cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
-      return ppid === process.pid && cmdline.includes(`--user-data-dir=${userDataDir}`);
-    } catch {
-      return false;
-    }
-  });
-  assert.equal(ours.length, 1, 'the browser process');
-  process.kill(Number(ours[0]), 'SIGKILL');
 }
 
 async function openUpload(page) {
