@@ -3,24 +3,23 @@
 // it and keeps it on "No", a failed download keeps the list, and the correction is uploaded.
 import assert from 'node:assert/strict';
 import {
-  allowLocation,
   back,
-  chooseFixturePhoto,
   click,
   closeAlert,
-  closeAlertContaining,
   dialog,
   expectTitle,
   expectTitleStart,
   field,
   fileParts,
   imageShown,
-  loginAsDemoUser,
   onTop,
   openHomeCard,
   panel,
+  photoPageWithDescription,
   pickDate,
   poll,
+  snackShown,
+  startOnMenuCard,
   textFields,
   uploadFromHome,
 } from './flows.mjs';
@@ -28,7 +27,6 @@ import {
 const LISTA = '/api/getdata/inspecciones-riesgo';
 const TITULO = 'Lista de Riesgos SST';
 
-const snack = (page, text) => page.locator('.MuiSnackbarContent-root').filter({ hasText: text }).waitFor();
 const cards = (page) => onTop(page).getByTestId('riesgo');
 const card = (page, text) => cards(page).filter({ hasText: text });
 
@@ -51,19 +49,14 @@ export const tests = [
     name: 'risks come from the server, one gets its corrective action with a photo, a second download asks first, and it is uploaded',
     timeoutMs: 180_000,
     async run(ctx) {
-      const { context, page } = await ctx.launch();
-      await allowLocation(ctx, context);
-      await loginAsDemoUser(ctx, page);
-      await openHomeCard(page, 'Seguridad y salud');
-      await click(page, 'Registrar acciones correctivas');
-      await expectTitle(page, TITULO);
+      const page = await startOnMenuCard(ctx, 'Seguridad y salud', 'Registrar acciones correctivas', TITULO);
       await onTop(page).getByText('No hay riesgos registrados.').waitFor();
 
       // With nothing to lose the download starts at once, behind its dialog.
       ctx.api.script(LISTA, { delayMs: 600 });
       await click(page, 'Sincronizar desde API');
       await dialog(page).getByText('Sincronizando desde API...').waitFor();
-      await snack(page, 'Sincronización exitosa');
+      await snackShown(page, 'Sincronización exitosa');
       assert.equal(await dialog(page).count(), 0);
       assert.equal(ctx.api.received(LISTA)[0].query.responsable_id, '1');
       const extintor = 'Extintor sin tarjeta de inspección mensual';
@@ -97,7 +90,7 @@ export const tests = [
       // The server refuses the list: the cards stay.
       ctx.api.script(LISTA, { status: 500 });
       await click(page, 'Sincronizar desde API');
-      await snack(page, 'Error en la sincronización');
+      await snackShown(page, 'Error en la sincronización');
       assert.equal(await cards(page).count(), 3);
 
       await first.click();
@@ -117,17 +110,11 @@ export const tests = [
       await field(page, 'Responsable').fill('Ana Quispe');
       await pickDate(page, 'Seleccione la fecha', '2026-02-10');
       await click(page, 'Guardar');
-      await snack(page, 'Ingrese los datos y fotos de la accion correctiva.');
+      await snackShown(page, 'Ingrese los datos y fotos de la accion correctiva.');
 
       await tabAt(page, 3);
       await panel(page).getByText('Sin fotos').waitFor();
-      await click(page, 'Tomar foto');
-      await expectTitleStart(page, 'Tomar Foto');
-      await chooseFixturePhoto(page, 'Tomar Foto');
-      await onTop(page).getByAltText('Foto seleccionada').waitFor();
-      await onTop(page).getByLabel('Descripción').fill('Extintor con tarjeta');
-      await click(page, 'Guardar foto');
-      await closeAlertContaining(page, 'Éxito', 'Foto guardada correctamente');
+      await photoPageWithDescription(page, 'Tomar foto', 'Extintor con tarjeta');
       await expectTitleStart(page, 'Editar Riesgo SST');
       await panel(page)
         .getByText(/Descripción: Extintor con tarjeta/)
