@@ -52,7 +52,11 @@ try {
     if (url.origin === new URL(web.url).origin && /\.m?js$/.test(url.pathname)) scripts.add(url.pathname);
   };
   context.on('request', note);
-  page.on('worker', (w) => scripts.add(new URL(w.url()).pathname));
+  const workers = new Set();
+  page.on('worker', (w) => {
+    scripts.add(new URL(w.url()).pathname);
+    workers.add(new URL(w.url()).pathname);
+  });
   await page.goto(web.url);
   await page.getByRole('heading', { name: 'CALZORA', exact: true }).waitFor();
   await page.waitForLoadState('networkidle');
@@ -62,14 +66,19 @@ try {
 
   const rows = [...scripts].sort().map((path) => {
     const bytes = readFileSync(join(root, decodeURIComponent(path)));
-    return { path, raw: bytes.length, gzip: gzipSync(bytes).length };
+    return { path, raw: bytes.length, gzip: gzipSync(bytes).length, worker: workers.has(path) };
   });
   const kb = (n) => (n / 1000).toFixed(1).padStart(7);
-  for (const r of rows) console.log(`${kb(r.gzip)} kB gzip  ${kb(r.raw)} kB  ${r.path}`);
-  const total = rows.reduce((s, r) => s + r.gzip, 0);
-  const verdict = total <= GOAL_KB * 1000 ? 'meets the goal' : 'over the goal';
-  console.log(`first load of the login page: ${kb(total).trim()} kB gzip of JavaScript in ${rows.length} files`);
-  console.log(`goal: at most ${GOAL_KB} kB gzip (the SQLite wasm apart): ${verdict}`);
+  for (const r of rows) console.log(`${kb(r.gzip)} kB gzip  ${kb(r.raw)} kB  ${r.path}${r.worker ? '  (worker)' : ''}`);
+  const sum = (list) => list.reduce((s, r) => s + r.gzip, 0);
+  const own = rows.filter((r) => !r.worker);
+  const total = sum(rows);
+  console.log(`the page itself:            ${kb(sum(own)).trim()} kB gzip in ${own.length} files`);
+  console.log(
+    `workers it starts:          ${kb(total - sum(own)).trim()} kB gzip (the database's holds the SQLite loader)`,
+  );
+  console.log(`first load of the login page: ${kb(total).trim()} kB gzip of JavaScript, the SQLite wasm apart`);
+  console.log(`goal: at most ${GOAL_KB} kB gzip: ${total <= GOAL_KB * 1000 ? 'met' : 'not met'}`);
 } finally {
   await context.close();
   await web.close();

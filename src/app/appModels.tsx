@@ -4,7 +4,7 @@
  * constructor without arguments, and then lives as long as the app.
  */
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import { MantenimientoProvider } from '../model/mantenimiento';
+import { MantenimientoProvider } from '../model/mantenimientoProvider';
 import { DBOnlineProvider } from '../catalog/dbOnlineProvider';
 
 export class LazyModel<T> {

@@ -5,7 +5,6 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import {
   Frame,
   PageAppBar,
-  PageDrawer,
   SnackQueue,
   createAppNavigator,
   useBackHandler,
@@ -16,6 +15,7 @@ import {
 } from './frame';
 import { asyncShowAlertDialog, showAlertDialog } from './dialogs';
 import { FakeHistory } from './navigatorFakeHistory';
+import { PageDrawer } from './pageDrawer';
 
 afterEach(cleanup);
 

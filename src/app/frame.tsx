@@ -42,7 +42,8 @@
  *   }
  *
  * Elsewhere: `useNavigator().push(...)` pushes from any component, `replaceAll(<LoginScreen />)` leaves
- * one new page ("Salir"), and `<PageDrawer open onClose>` is a page's side drawer that back closes first.
+ * one new page ("Salir"), and `<PageDrawer open onClose>` (pageDrawer.tsx, apart so that the drawer's
+ * code loads with the first page that has one) is a page's side drawer that back closes first.
  * `page.push` does nothing once its page has closed, so late work cannot open pages over others.
  */
 import {
@@ -58,7 +59,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { AppBar, Drawer, IconButton, Snackbar, SnackbarContent, Toolbar, Typography } from '@mui/material';
+import { AppBar, IconButton, Snackbar, SnackbarContent, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import {
   browserHistory,
@@ -292,17 +293,6 @@ export function useDrawerBack(open: boolean, onClose: () => void): void {
 }
 
 // ---- views ----
-
-/** A page's side drawer: hides with its page and is the first thing back closes. */
-export function PageDrawer(props: { open: boolean; onClose: () => void; children: ReactNode }) {
-  const container = usePageContainer();
-  useDrawerBack(props.open, props.onClose);
-  return (
-    <Drawer open={props.open} onClose={props.onClose} container={container}>
-      {props.children}
-    </Drawer>
-  );
-}
 
 /** A page's app bar; the back arrow (on every page but the first) takes the frame's back path. */
 export function PageAppBar(props: { title: ReactNode; leading?: ReactNode; actions?: ReactNode }) {

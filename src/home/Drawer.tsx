@@ -8,7 +8,8 @@ import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import HomeIcon from '@mui/icons-material/Home';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Configuracion } from './Configuracion';
-import { PageDrawer, useNavigator, usePage } from '../app/frame';
+import { useNavigator, usePage } from '../app/frame';
+import { PageDrawer } from '../app/pageDrawer';
 import { LoginScreen } from './LoginScreen';
 
 export function NavDrawer(props: { open: boolean; onClose: () => void }) {

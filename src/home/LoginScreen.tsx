@@ -29,11 +29,14 @@ import { platform } from '../platform/platform';
 import { DBProvider } from '../store/dbProvider';
 import { useDBOnlineProvider } from '../app/appModels';
 import { appVersion, makerUrl } from '../platform/config';
-import { Configuracion } from './Configuracion';
 import { buscarUsuario, guardarCredenciales, leerCredenciales } from './credentials';
 import { asyncShowAlertDialog } from '../app/dialogs';
 import { useFrame, usePage } from '../app/frame';
-import { HomeScreen } from './HomeScreen';
+import { lazyPage } from '../app/lazyPage';
+
+// Pages reached only from here: their code loads when first opened, not with the login page.
+const homeScreen = lazyPage(() => import('./HomeScreen'), 'HomeScreen');
+const configuracion = lazyPage(() => import('./Configuracion'), 'Configuracion');
 
 const REQUERIDO = 'Este campo correo es requerido';
 export const ERROR_VERSION = 'Error en la version de la base de datos local, borre desde la configuración';
@@ -135,7 +138,7 @@ export function LoginScreen() {
         return;
       }
       await guardarCredenciales(platform().secureStorage, recordar, { usuario: correo, password: contrasena });
-      void page.push(() => <HomeScreen />);
+      void page.push(homeScreen);
     } finally {
       ingresando.current = false;
     }
@@ -209,7 +212,7 @@ export function LoginScreen() {
           <IconButton type="submit" color="primary" aria-label="Ingresar" size="large">
             <ArrowForwardIcon fontSize="large" />
           </IconButton>
-          <IconButton aria-label="Configuración" onClick={() => void page.push(() => <Configuracion />)}>
+          <IconButton aria-label="Configuración" onClick={() => void page.push(configuracion)}>
             <SettingsIcon />
           </IconButton>
           <Box sx={{ pt: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
