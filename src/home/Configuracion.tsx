@@ -14,8 +14,9 @@ import StorageIcon from '@mui/icons-material/Storage';
 import WarningIcon from '@mui/icons-material/Warning';
 import { platform } from '../platform/platform';
 import { DBProvider } from '../store/dbProvider';
+import { contarRegistrosSinSubir } from '../store/registrosSinSubir';
 import { useDBOnlineProvider } from '../app/appModels';
-import { copyServerUrl, environment } from '../platform/config';
+import { copyServerUrl, environment, type Environment } from '../platform/config';
 import type { DBOnlineProvider } from '../catalog/dbOnlineProvider';
 import { asyncShowAlertDialog, showAlertDialog } from '../app/dialogs';
 import { PageAppBar, useFrame, type FrameUi } from '../app/frame';
@@ -36,22 +37,24 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-function hostEnUrl(host: string): string {
-  return host.includes(':') ? `[${host}]` : host;
-}
-
 /**
- * Asks the API server's host and port for any HTTP answer within 4 s (a browser cannot open a
- * bare TCP connection); any answer, whatever its status, means the server is reachable.
+ * Asks the API server for any HTTP answer within 4 s (a browser cannot open a bare TCP
+ * connection); any answer, whatever its status, means the server is reachable. The probe goes to
+ * the API's base address as the uploads reach it, with its own scheme: a page served over HTTPS
+ * may not call a plain http:// address.
  */
-export async function probarConexion(ui: FrameUi, setCargando: SetCargando): Promise<void> {
+export async function probarConexion(
+  ui: FrameUi,
+  setCargando: SetCargando,
+  servidor: Environment = environment,
+): Promise<void> {
   setCargando(true);
-  const host = environment.ip;
-  const port = environment.port;
+  const host = servidor.ip;
+  const port = servidor.port;
   const inicio = Date.now();
   let error: string | null = null;
   try {
-    const ok = await platform().http.probe(`http://${hostEnUrl(host)}:${port}/`, PRUEBA_TIMEOUT_MS);
+    const ok = await platform().http.probe(servidor.baseUrl, PRUEBA_TIMEOUT_MS);
     if (!ok) {
       error =
         Date.now() - inicio >= PRUEBA_TIMEOUT_MS
@@ -83,8 +86,32 @@ export async function actualizarCatalogos(ui: FrameUi, db: DBOnlineProvider, set
   setCargando(false);
 }
 
-/** Drops and recreates every table and writes the version row. */
+/** Whether to erase: asked only when records not yet sent would be lost (or none can be told). */
+async function confirmarBorrado(ui: FrameUi): Promise<boolean> {
+  let mensaje: string;
+  try {
+    const n = await contarRegistrosSinSubir();
+    if (n === 0) return true;
+    mensaje = `Hay ${n} registros sin subir que se perderán. ¿Borrar?`;
+  } catch (e) {
+    mensaje = `No se pudo saber si hay registros sin subir (${errorText(e)}). ¿Borrar?`;
+  }
+  const borrar = await ui.choice<boolean>({
+    title: '¡Cuidado!',
+    icon: warningIcon,
+    message: mensaje,
+    buttons: [
+      { label: 'Cancelar', value: false },
+      { label: 'Borrar', value: true, color: 'error' },
+    ],
+    dismissValue: false,
+  });
+  return borrar === true;
+}
+
+/** Drops and recreates every table and writes the version row, after asking when unsent records would go. */
 export async function borrarBaseLocal(ui: FrameUi, setCargando: SetCargando): Promise<void> {
+  if (!(await confirmarBorrado(ui))) return;
   setCargando(true);
   try {
     await DBProvider.db.restartTable();

@@ -16,3 +16,4 @@ export * from './sstRiesgoStore';
 export * from './sstRiesgoDownload';
 export * from './pciSubsanarStore';
 export * from './pciSubsanarDownload';
+export * from './registrosSinSubir';

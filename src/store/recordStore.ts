@@ -119,6 +119,13 @@ export async function listPending<R>(kind: RecordKind<R>): Promise<R[]> {
   return rows.map((row) => kind.fromRow(row));
 }
 
+/** How many records of the kind the upload would send. */
+export async function countPending(kind: Pick<RecordKind<unknown>, 'table' | 'pendingWhere'>): Promise<number> {
+  const db = await DBProvider.db.database;
+  const [row] = await db.rawQuery(`SELECT COUNT(*) AS n FROM ${kind.table} WHERE ${kind.pendingWhere}`);
+  return Number(row?.n ?? 0);
+}
+
 /** The record with every child table filled, or null when no row has `key`. */
 export async function loadRecord<R>(kind: RecordKind<R>, key: number): Promise<R | null> {
   const db = await DBProvider.db.database;
