@@ -62,7 +62,8 @@ export const tests = [
 
       const h = (name, ...args) => page.evaluate(([n, a]) => window.photoHarness[n](...a), [name, args]);
       assert.ok((await h('list', '')).includes(foto.path));
-      assert.deepEqual((await h('list', 'fotos')).sort(), ['oriented-6.jpg', 'oriented-6_compressed.jpg']);
+      // The picked copy went once its compressed copy was written: one file per photo, not two.
+      assert.deepEqual(await h('list', 'fotos'), ['oriented-6_compressed.jpg']);
       assert.deepEqual(await h('head', foto.path), [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
       // Stored 640 x 480 with orientation 6: upright it is 480 x 640, red above blue, green top-right.

@@ -45,6 +45,19 @@ export const fileStoreCases: FileStoreCase[] = [
     },
   },
   {
+    name: 'deletes one file, its folder and neighbours kept; a missing file is no error',
+    async run(s) {
+      await s.write('fotos/IMG_1.jpg', 'original');
+      await s.write('fotos/IMG_1_out.jpg', 'comprimida');
+      await s.delete('fotos/IMG_1.jpg');
+      equal(await s.exists('fotos/IMG_1.jpg'), false, 'deleted');
+      equal(await s.list('fotos'), ['IMG_1_out.jpg'], 'neighbour kept');
+      await s.delete('fotos/IMG_1.jpg');
+      await s.delete('nada/x.jpg');
+      await rejects(s.delete('../fuera.jpg'), () => true, 'outside the folder');
+    },
+  },
+  {
     name: 'a write replaces the whole file',
     async run(s) {
       await s.write('log.txt', 'una línea bastante larga\n');

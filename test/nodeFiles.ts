@@ -1,5 +1,5 @@
 import { mkdtempSync } from 'node:fs';
-import { appendFile, mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { appendFile, mkdir, readFile, readdir, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { FileNotFoundError, pathSegments, type FileStore } from '../src/platform/files';
@@ -76,6 +76,17 @@ export class NodeFileStore implements FileStore {
     return this.queue.run(pathSegments(path).join('/'), async () => {
       await mkdir(dirname(target), { recursive: true });
       await appendFile(target, text, 'utf8');
+    });
+  }
+
+  async delete(path: string): Promise<void> {
+    const target = this.resolve(path);
+    return this.queue.run(pathSegments(path).join('/'), async () => {
+      try {
+        await unlink(target);
+      } catch (e) {
+        if ((e as { code?: string } | null)?.code !== 'ENOENT') throw e;
+      }
     });
   }
 

@@ -116,6 +116,17 @@ describe('TomarFotoPage', () => {
     expect(nav.depth).toBe(1);
   });
 
+  it('compresses a gallery "IMG_1.JPG" like any JPEG and keeps no picked original', async () => {
+    await open();
+    await pickFromGallery('IMG_1.JPG');
+    expect(p.images.calls.map((c) => c.targetPath)).toEqual(['fotos/IMG_1_compressed.JPG']);
+    expect(await p.files.list('fotos')).toEqual(['IMG_1_compressed.JPG']);
+    describe_('Poste');
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar foto' }));
+    await closeDialog('Éxito');
+    expect(p.stamper.calls[0].sourcePath).toBe('fotos/IMG_1_compressed.JPG');
+  });
+
   it('asks for a photo, then for a description, and saves without a position', async () => {
     p.location.answer = new LocationError('La ubicación no está disponible', 'unavailable');
     await open();
@@ -192,8 +203,11 @@ describe('TomarFotoPage', () => {
     expect(p.camera.sources).toEqual(['gallery', 'camera', 'camera']);
     describe_('Señal');
     fireEvent.click(screen.getByRole('button', { name: 'Guardar foto' }));
+    expect(await p.files.exists('fotos/plano.png')).toBe(true);
     await closeDialog('Éxito');
     expect(p.stamper.calls[0].sourcePath).toBe('fotos/plano.png');
+    // Once stamped into another file, the picked copy goes.
+    expect(await p.files.exists('fotos/plano.png')).toBe(false);
   });
 
   it.each<[string, () => void, string, string]>([

@@ -38,11 +38,11 @@ import {
   fechaHora19,
   fechaIsoLocal,
   lineasSello,
-  rutaComprimida,
   rutaFotoProcesada,
   textoCoordenadas,
   type Posicion,
 } from './photoStamp';
+import { compressedPath, soltarCopiaElegida } from './photoCompression';
 import { convertToUTM } from './utm';
 
 /** A fix that never comes is reported instead of leaving the spinner on for good. */
@@ -69,6 +69,8 @@ export function TomarFotoPage() {
   const [processing, setProcessing] = useState(false);
   const [utm, setUtm] = useState(false);
   const saving = useRef(false);
+  /** The picked copy when it is the shown photo itself: deleted once the stamped file is written. */
+  const elegidaSinComprimir = useRef<string | null>(null);
   const started = useRef(false);
 
   const closed = () => page.isClosed;
@@ -142,7 +144,7 @@ export function TomarFotoPage() {
   }, [foto]);
 
   const compressImage = async (path: string): Promise<string> => {
-    const target = rutaComprimida(path, COMPRESSED_INSERT);
+    const target = compressedPath(path, COMPRESSED_INSERT);
     if (target === null) return path;
     const images = platform().images;
     if (!images) throw new Error('No hay compresor de imágenes');
@@ -161,7 +163,14 @@ export function TomarFotoPage() {
         setProcessing(false);
         return;
       }
-      const photo = await compressImage(picked);
+      let photo: string | null = null;
+      try {
+        photo = await compressImage(picked);
+      } finally {
+        // A picked image that is not a JPEG is the photo itself until it is stamped.
+        if (photo === picked) elegidaSinComprimir.current = picked;
+        else await soltarCopiaElegida(picked, photo);
+      }
       if (closed()) return;
       setFoto(photo);
       setProcessing(false);
@@ -194,6 +203,10 @@ export function TomarFotoPage() {
     let path: string;
     try {
       path = await createImageWithOverlay(foto);
+      if (elegidaSinComprimir.current === foto) {
+        elegidaSinComprimir.current = null;
+        await soltarCopiaElegida(foto, path);
+      }
     } catch (e) {
       setProcessing(false);
       await alert('Error', `No se pudo procesar la imagen: ${errorText(e)}`, errorIcon);

@@ -22,6 +22,15 @@ describe('compressFile', () => {
     expect(compressedPath(path)).toBe(target);
   });
 
+  // The photo page names its copy "_compressed" by the same rule: a gallery "IMG_1.JPG" is a JPEG.
+  it.each([
+    ['fotos/IMG_1.JPG', 'fotos/IMG_1_compressed.JPG'],
+    ['fotos/IMG.jpeg', 'fotos/IMG_compressed.jpeg'],
+    ['sdcard/ajp/x.png', null],
+  ])('the photo page compresses %s to %s', (path, target) => {
+    expect(compressedPath(path, '_compressed')).toBe(target);
+  });
+
   it('asks for a quality-50 JPEG at 1920 x 1080 beside the photo', async () => {
     await p.files.write('fotos/IMG_1.JPG', new Uint8Array([0xff, 0xd8, 1, 2]));
     expect(await compressFile('fotos/IMG_1.JPG')).toBe('fotos/IMG_1_out.JPG');

@@ -1,13 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTempFileStore, type NodeFileStore } from '../../test/nodeFiles';
-import {
-  fechaIsoLocal,
-  lineasSello,
-  rutaComprimida,
-  rutaFotoProcesada,
-  textoCoordenadas,
-  type Posicion,
-} from './photoStamp';
+import { fechaIsoLocal, lineasSello, rutaFotoProcesada, textoCoordenadas, type Posicion } from './photoStamp';
 
 const lima: Posicion = { latitud: -12.0464, longitud: -77.0428, precision: 4.2 };
 const at = new Date(2024, 4, 7, 9, 3, 41, 5);
@@ -53,18 +46,6 @@ describe('stamp lines', () => {
 });
 
 describe('file names', () => {
-  it.each<[string, string | null]>([
-    ['fotos/IMG_1.jpg', 'fotos/IMG_1_compressed.jpg'],
-    ['fotos/IMG.jpeg', 'fotos/IMG_compressed.jpeg'],
-    ['fotos/foto.png', null],
-    // the last match of ".jp" may lie in a folder name
-    ['sdcard/ajp/x.png', 'sdcard/_compressedajp/x.png'],
-    // matches do not overlap: "xjp" is the last one in "xjpjp"
-    ['xjpjp', '_compressedxjpjp'],
-  ])('compressed copy of %s', (path, expected) => {
-    expect(rutaComprimida(path, '_compressed')).toBe(expected);
-  });
-
   let files: NodeFileStore | null = null;
   afterEach(async () => {
     await files?.remove();

@@ -47,18 +47,6 @@ export function lineasSello(descripcion: string, ahora: Date, pos: Posicion | nu
   return texto.split('\n');
 }
 
-/**
- * Where the compressed copy of a picked photo goes: the path cut at the last match of ".jp" with
- * `insert` put there (fotos/IMG_1.jpg gives fotos/IMG_1_compressed.jpg); null when nothing matches,
- * and the photo is then used as it is.
- */
-export function rutaComprimida(path: string, insert: string): string | null {
-  let last = -1;
-  for (const m of path.matchAll(/.jp/g)) last = m.index;
-  if (last < 0) return null;
-  return `${path.slice(0, last)}${insert}${path.slice(last)}`;
-}
-
 /** "foto_procesada_<ms>.png" in the documents folder, with "_1", "_2"… when that name is taken. */
 export function rutaFotoProcesada(files: FileStore, ms: number): Promise<string> {
   return files.uniquePath('', `foto_procesada_${ms}`, '.png');

@@ -16,13 +16,14 @@ import type { PCIDefecto, PCIInspeccion } from '../model/pciInspeccion';
 import { useDBOnlineProvider } from '../app/appModels';
 import { useCatalogoVersion } from '../catalog/dbOnlineProvider';
 import { useFrame, usePage } from '../app/frame';
+import { platform } from '../platform/platform';
 import { TomarFotoPage } from '../capture/TomarFotoPage';
 import { SeleccionarDefectoPCIPage } from '../ui/catalogPickers';
 import { DateField } from '../ui/DateField';
 import { DropDownField } from '../ui/DropDownField';
 import { FotoCard } from '../ui/FotoCard';
 import { IconTextField } from '../ui/IconTextField';
-import { capturarFoto } from '../ui/fotoCaptura';
+import { capturarFoto, fechaFoto } from '../ui/fotoCaptura';
 import { LabeledRadio } from '../ui/LabeledRadio';
 import { TabbedFormFrame } from '../ui/TabbedFormFrame';
 import { BotonesFoto, SinEvidencia } from './evidenciaFotos';
@@ -73,6 +74,8 @@ export function PCIInspeccionPage({ model }: { model: PCIInspeccion }) {
       // the chooser opens only from the tap itself, so nothing is awaited before it
       const foto = await capturarFoto('gallery');
       if (!foto || page.isClosed) return;
+      // A gallery image is dated as it is appended, once picked and compressed.
+      foto.fecha = fechaFoto(platform().clock.now());
       foto.observaciones = 'Imagen seleccionada de galería';
       model.fotos.push(foto);
       redibujar();

@@ -11,6 +11,8 @@ export interface FileStore {
   write(path: string, data: Uint8Array | string | Blob): Promise<void>;
   /** Appends to the file, creating it; appends are serialised so none is lost. */
   append(path: string, text: string): Promise<void>;
+  /** Deletes one file; a file that is not there is no error. */
+  delete(path: string): Promise<void>;
   mkdirs(path: string): Promise<void>;
   /** Names of the entries directly inside a folder ("" is the documents folder). */
   list(path: string): Promise<string[]>;

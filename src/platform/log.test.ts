@@ -119,6 +119,7 @@ class AppendsEnEspera implements FileStore {
   readText = async (): Promise<string> => this.unused();
   readBlob = async (): Promise<Blob> => this.unused();
   write = async (): Promise<void> => this.unused();
+  delete = async (): Promise<void> => this.unused();
   mkdirs = async (): Promise<void> => this.unused();
   list = async (): Promise<string[]> => this.unused();
   objectUrl = async (): Promise<string> => this.unused();

@@ -50,7 +50,8 @@ describe('photo attachments', () => {
     expect(p.camera.sources).toEqual(['camera']);
     expect(fotos[0]).toEqual(new Foto('fotos/IMG_20240101_101500_out.jpg', '2024-05-02T09:30:00.125', ''));
     expect(p.images.calls[0]).toMatchObject({ sourcePath: 'fotos/IMG_20240101_101500.jpg', options: { quality: 50 } });
-    expect(await p.files.exists('fotos/IMG_20240101_101500_out.jpg')).toBe(true);
+    // The compressed copy is the photo: the picked original is not kept beside it.
+    expect(await p.files.list('fotos')).toEqual(['IMG_20240101_101500_out.jpg']);
     expect(screen.getByText(/Fecha:2024-05-02T09:30:00\.125/).textContent).toBe(
       'Fecha:2024-05-02T09:30:00.125\nNombre:fotos/IMG_20240101_101500_out.jpg',
     );
@@ -63,6 +64,7 @@ describe('photo attachments', () => {
     show();
     await capture('Galería');
     await waitFor(() => expect(fotos.map((f) => f.path)).toEqual(['fotos/plano.png']));
+    expect(await p.files.exists('fotos/plano.png')).toBe(true);
     expect(p.camera.sources).toEqual(['gallery']);
     expect(p.images.calls).toEqual([]);
   });
@@ -79,6 +81,7 @@ describe('photo attachments', () => {
     expect(await screen.findByText('No se pudo agregar la foto: cámara ocupada')).toBeTruthy();
     expect(fotos).toEqual([]);
     expect(screen.getByText('Sin fotos')).toBeTruthy();
+    expect(await p.files.list('fotos')).toEqual([]);
   });
 
   it('"Eliminar" takes out that photo only, keeps the others in order and the file on the device', async () => {

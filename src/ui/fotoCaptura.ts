@@ -5,13 +5,14 @@
  *   if (foto) grupo.fotos.push(foto);
  *
  * The photo's date is read before the picker opens, so it is the moment of the press however long
- * the user stays in the camera. A picked JPEG is recompressed beside itself by `compressFile`; any
- * other file is attached as picked. Picker and compressor failures reject.
+ * the user stays in the camera. A picked JPEG is recompressed beside itself by `compressFile`, and
+ * the picked copy is deleted; any other file is attached as picked. Picker and compressor failures
+ * reject.
  */
 import { Foto } from '../model/foto';
 import type { ImageSource } from '../platform/camera';
 import { platform } from '../platform/platform';
-import { compressFile } from '../capture/photoCompression';
+import { compressFile, soltarCopiaElegida } from '../capture/photoCompression';
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
@@ -28,7 +29,12 @@ export async function capturarFoto(source: ImageSource): Promise<Foto | null> {
   const fecha = fechaFoto(p.clock.now());
   const picked = await p.camera.pickImage(source);
   if (!picked) return null;
-  const path = await compressFile(picked);
+  let path: string | null = null;
+  try {
+    path = await compressFile(picked);
+  } finally {
+    await soltarCopiaElegida(picked, path);
+  }
   if (!path) return null;
   return new Foto(path, fecha, '');
 }

@@ -259,6 +259,18 @@ export class OpfsFileStore implements FileStore {
     }
   }
 
+  delete(path: string): Promise<void> {
+    return this.inTurn(path, async (segments) => {
+      const name = segments.pop();
+      if (!name) throw new Error(`Ruta no válida: ${path}`);
+      try {
+        await (await this.dir(segments, false)).removeEntry(name);
+      } catch (e) {
+        if (!isNotFound(e)) throw e;
+      }
+    });
+  }
+
   async mkdirs(path: string): Promise<void> {
     await this.dir(pathSegments(path), true);
   }
