@@ -89,7 +89,11 @@ export const tests = [
       await pick(page, 'Seleccione material o herramienta', 'cemento', 'Cemento Portland tipo I');
       await expectTitleStart(page, 'Recursos');
       assert.equal(await value(page, 'Cantidad'), '1.0');
+      // a comma is refused, asking for the point: "1,000" must never read as 1
       await field(page, 'Cantidad').fill('2,5');
+      await click(page, 'Guardar');
+      await closeAlertContaining(page, '¡Cuidado!', 'use el punto decimal (2.5, no 2,5)');
+      await field(page, 'Cantidad').fill('2.5');
       await click(page, 'Guardar');
       await onTop(page).getByText('Unidad medida:bls').waitFor();
       await onTop(page).getByText('2.5', { exact: true }).waitFor();

@@ -283,6 +283,10 @@ describe('PageRecursosME', () => {
     expect([r.unidadMedida, r.unidadMedidaId, r.factor, r.cantidad]).toStrictEqual(['KG', 3, 1, 1]);
     escribir('Cantidad', '2,5');
     guardar();
+    await alerta('¡Cuidado!', 'Ingrese un número válido en "Cantidad": use el punto decimal (2.5, no 2,5).');
+    expect(r.cantidad).toBe(1);
+    escribir('Cantidad', '2.5');
+    guardar();
     await waitFor(() => expect(cerrado).toBe(r));
     expect([r.unidadMedida, r.unidadMedidaId, r.factor, r.cantidad]).toStrictEqual(['BLS', 4, 42.5, 2.5]);
   });

@@ -8,7 +8,7 @@ import type { Foto } from '../model/foto';
 import { formatReal } from '../model/kernel';
 import type { Equipo, Personal, Recurso, TiempoPerdido } from '../model/mantenimiento';
 import type { Actividad, ActividadAdicional, MantenimientoEmergencia } from '../model/mantenimientoEmergencia';
-import { mensajeNumeroInvalido, parseNumero } from '../ui/NumberField';
+import { leerTextoNumero, mensajeNumeroInvalido } from '../ui/NumberField';
 
 /** The side options of the "Lado" drop-down, in their order; the last is the empty option. */
 export const LADOS: readonly string[] = ['Izquierda', 'Derecha', 'Ambos', ''];
@@ -66,9 +66,9 @@ export type Revision = { mensaje: string } | { progresivaInicio: number; progres
 /** A chainage field: empty or 0 is missing; a text that is not a whole number is refused by name. */
 function progresiva(text: string, label: string, faltante: string): { mensaje: string } | number {
   if (text === '') return { mensaje: faltante };
-  const n = parseNumero(text, 'entero');
-  if (n === null) return { mensaje: mensajeNumeroInvalido({ label, tipo: 'entero' }) };
-  return n === 0 ? { mensaje: faltante } : n;
+  const n = leerTextoNumero(text, 'entero');
+  if (!n.ok) return { mensaje: mensajeNumeroInvalido({ label, tipo: 'entero' }, n.motivo) };
+  return n.valor === 0 ? { mensaje: faltante } : n.valor;
 }
 
 /**

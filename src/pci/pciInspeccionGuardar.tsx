@@ -10,7 +10,7 @@ import type { oPCILugares, oPCITramo } from '../model/catalogo';
 import type { PCIInspeccion } from '../model/pciInspeccion';
 import type { FrameUi } from '../app/frame';
 import { actualizarOCrearPCIInspeccion } from '../store';
-import { mensajeNumeroInvalido, parseNumero } from '../ui/NumberField';
+import { leerTextoNumero, mensajeNumeroInvalido } from '../ui/NumberField';
 
 /** What the form holds apart from the record. */
 export interface CamposInspeccion {
@@ -44,10 +44,10 @@ const cuidado = (mensaje: string): Alerta => ({
 /** A chainage: empty or 0 is missing; a text that is no whole number is refused by name. */
 function leerProgresiva(texto: string, label: string, faltante: string): number | Alerta {
   if (texto.trim() === '') return cuidado(faltante);
-  const n = parseNumero(texto, 'entero');
-  if (n === null) return cuidado(mensajeNumeroInvalido({ label, tipo: 'entero' }));
-  if (n === 0) return cuidado(faltante);
-  return n;
+  const n = leerTextoNumero(texto, 'entero');
+  if (!n.ok) return cuidado(mensajeNumeroInvalido({ label, tipo: 'entero' }, n.motivo));
+  if (n.valor === 0) return cuidado(faltante);
+  return n.valor;
 }
 
 /**

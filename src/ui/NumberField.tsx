@@ -8,28 +8,57 @@
  *   ...
  *   const numeros = await leerNumeros(ui, [
  *     { label: 'Metrado', text: metrado, tipo: 'decimal' },
- *     { label: 'Horómetro inicial', text: horometro, tipo: 'entero', vacio: 0 },
+ *     { label: 'Horómetro inicial', text: horometro, tipo: 'entero', vacio: 0 },  // blank reads 0
  *   ]);
  *   if (!numeros) return;                      // "¡Cuidado!" named the field; nothing written
  *   grupo.metrado = numeros[0];
  *
- * Whole numbers follow `parseIntStrict`, decimals `parseRealStrict` (sign, blanks around); in a
- * decimal a single comma with no point stands for the point, so "2,5" reads 2.5.
+ * Only plain decimal notation is read: a sign, digits and, in a decimal, one point ("-2.5", ".5",
+ * blanks around). Refused, each by a "¡Cuidado!" naming the field: a comma (it asks for the point:
+ * taking "2,5" for 2.5 would take "1,000" for 1), an exponent ("1e20"), a value beyond 2^53−1, a
+ * decimal with more than 15 significant digits (what a stored real keeps exactly), a decimal in a
+ * whole-number field, and a blank text unless the field gives `vacio`. `valores` limits a field to
+ * a few values (see `campoSync`).
  */
 import type { ReactNode } from 'react';
 import WarningIcon from '@mui/icons-material/Warning';
 import { InputAdornment, TextField } from '@mui/material';
-import { formatReal, parseIntStrict, parseRealStrict } from '../model/kernel';
+import { formatReal } from '../model/kernel';
 import type { FrameUi } from '../app/frame';
 
 export type TipoNumero = 'entero' | 'decimal';
 
+/** Why a text is no number of its field. */
+export type MotivoNumero = 'formato' | 'coma' | 'grande' | 'cifras' | 'valor';
+
+export type LecturaNumero = { ok: true; valor: number } | { ok: false; motivo: MotivoNumero };
+
+const ENTERO = /^[+-]?\d+$/;
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+/** The significant digits a stored real keeps exactly, whatever they are. */
+const CIFRAS_MAXIMAS = 15;
+
+/** Significant digits: from the first to the last digit other than 0. */
+function cifrasSignificativas(t: string): number {
+  const digitos = t.replace(/[^\d]/g, '').replace(/^0+/, '').replace(/0+$/, '');
+  return digitos.length;
+}
+
+/** Reads a typed text as the field's kind of number, or says why it is none. */
+export function leerTextoNumero(text: string, tipo: TipoNumero): LecturaNumero {
+  const t = text.trim();
+  if (t.includes(',')) return { ok: false, motivo: 'coma' };
+  if (!(tipo === 'entero' ? ENTERO : DECIMAL).test(t)) return { ok: false, motivo: 'formato' };
+  const n = Number(t);
+  if (!(Math.abs(n) <= Number.MAX_SAFE_INTEGER)) return { ok: false, motivo: 'grande' };
+  if (tipo === 'decimal' && cifrasSignificativas(t) > CIFRAS_MAXIMAS) return { ok: false, motivo: 'cifras' };
+  return { ok: true, valor: n + 0 }; // + 0 turns -0 into 0
+}
+
 /** The number a typed text holds, or null when it is not one of the kind asked. */
 export function parseNumero(text: string, tipo: TipoNumero): number | null {
-  if (tipo === 'entero') return parseIntStrict(text);
-  const comas = text.split(',').length - 1;
-  const t = comas === 1 && !text.includes('.') ? text.replace(',', '.') : text;
-  return parseRealStrict(t);
+  const r = leerTextoNumero(text, tipo);
+  return r.ok ? r.valor : null;
 }
 
 /** The text a field shows for a stored number: "12" for a whole number, "12.0" for a decimal. */
@@ -44,13 +73,36 @@ export interface CampoNumero {
   tipo: TipoNumero;
   /** The value of a blank text; without it a blank text is refused like any other. */
   vacio?: number;
+  /** The only values the field takes, when it has so few. */
+  valores?: readonly number[];
 }
 
-/** The refusal's message for a field. */
-export function mensajeNumeroInvalido(campo: Pick<CampoNumero, 'label' | 'tipo'>): string {
-  return campo.tipo === 'entero'
-    ? `Ingrese un número entero válido en "${campo.label}".`
-    : `Ingrese un número válido en "${campo.label}".`;
+/** The refusal's message for a field, by why its text was refused (by default: not a number). */
+export function mensajeNumeroInvalido(
+  campo: Pick<CampoNumero, 'label' | 'tipo' | 'valores'>,
+  motivo: MotivoNumero = 'formato',
+): string {
+  const nombre = `"${campo.label}"`;
+  if (motivo === 'valor' && campo.valores) {
+    const v = campo.valores.map(String);
+    const lista = v.length > 1 ? `${v.slice(0, -1).join(', ')} o ${v[v.length - 1]}` : v.join('');
+    return `${nombre} solo admite ${lista}.`;
+  }
+  if (motivo === 'grande') return `El número de ${nombre} es demasiado grande.`;
+  if (motivo === 'cifras') {
+    return `El número de ${nombre} tiene demasiadas cifras: escriba a lo más ${CIFRAS_MAXIMAS}.`;
+  }
+  if (campo.tipo === 'entero') return `Ingrese un número entero válido en ${nombre}.`;
+  if (motivo === 'coma') return `Ingrese un número válido en ${nombre}: use el punto decimal (2.5, no 2,5).`;
+  return `Ingrese un número válido en ${nombre}.`;
+}
+
+/** The field's number, or why it was refused. */
+export function revisarCampo(campo: CampoNumero): LecturaNumero {
+  if (campo.vacio !== undefined && campo.text.trim() === '') return { ok: true, valor: campo.vacio };
+  const r = leerTextoNumero(campo.text, campo.tipo);
+  if (r.ok && campo.valores && !campo.valores.includes(r.valor)) return { ok: false, motivo: 'valor' };
+  return r;
 }
 
 /**
@@ -60,12 +112,12 @@ export function mensajeNumeroInvalido(campo: Pick<CampoNumero, 'label' | 'tipo'>
 export async function leerNumeros(ui: FrameUi, campos: readonly CampoNumero[]): Promise<number[] | null> {
   const out: number[] = [];
   for (const campo of campos) {
-    const n = campo.vacio !== undefined && campo.text.trim() === '' ? campo.vacio : parseNumero(campo.text, campo.tipo);
-    if (n === null) {
-      await ui.alert('¡Cuidado!', mensajeNumeroInvalido(campo), <WarningIcon color="warning" />);
+    const r = revisarCampo(campo);
+    if (!r.ok) {
+      await ui.alert('¡Cuidado!', mensajeNumeroInvalido(campo, r.motivo), <WarningIcon color="warning" />);
       return null;
     }
-    out.push(n);
+    out.push(r.valor);
   }
   return out;
 }

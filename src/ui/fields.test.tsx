@@ -8,6 +8,7 @@ import { DateField, fechaInicial } from './DateField';
 import { DropDownField } from './DropDownField';
 import { LabeledRadio } from './LabeledRadio';
 import { NumberField, leerNumeros, parseNumero, type TipoNumero } from './NumberField';
+import { campoSync } from './SyncField';
 import { TabbedFormFrame } from './TabbedFormFrame';
 import { TimeField } from './TimeField';
 
@@ -127,18 +128,59 @@ describe('number fields', () => {
     ['2.5', 'entero', null],
     ['2,5', 'entero', null],
     ['', 'entero', null],
-    ['9007199254740993', 'entero', null],
+    ['9007199254740991', 'entero', 9007199254740991],
+    ['9007199254740992', 'entero', null],
+    ['1e3', 'entero', null],
     ['2.5', 'decimal', 2.5],
-    ['2,5', 'decimal', 2.5],
     [' 3 ', 'decimal', 3],
     ['.5', 'decimal', 0.5],
+    ['-0', 'decimal', 0],
+    ['1200.000', 'decimal', 1200],
+    ['0.000123456789012345', 'decimal', 0.000123456789012345],
+    ['2,5', 'decimal', null],
+    ['1,000', 'decimal', null],
+    ['12,500', 'decimal', null],
     ['1,000.5', 'decimal', null],
-    ['1,2,3', 'decimal', null],
+    ['1e20', 'decimal', null],
+    ['1,5e3', 'decimal', null],
+    ['1E-3', 'decimal', null],
+    ['0.1234567890123456', 'decimal', null],
+    ['1234567890.123456', 'decimal', null],
+    ['10000000000000000000000', 'decimal', null],
     ['abc', 'decimal', null],
     ['', 'decimal', null],
     ['Infinity', 'decimal', null],
   ])('parseNumero(%j, %s) is %s', (text, tipo, expected) => {
     expect(parseNumero(text, tipo)).toBe(expected);
+  });
+
+  it.each<[string, TipoNumero, string]>([
+    ['2,5', 'decimal', 'Ingrese un número válido en "Cantidad": use el punto decimal (2.5, no 2,5).'],
+    ['1e20', 'decimal', 'Ingrese un número válido en "Cantidad".'],
+    ['0.1234567890123456', 'decimal', 'El número de "Cantidad" tiene demasiadas cifras: escriba a lo más 15.'],
+    ['9007199254740992', 'entero', 'El número de "Cantidad" es demasiado grande.'],
+    ['1,000', 'entero', 'Ingrese un número entero válido en "Cantidad".'],
+  ])('refuses %j in a %s field with the reason', async (text, tipo, mensaje) => {
+    show(null);
+    await waitFor(() => expect(ui).toBeDefined());
+    let r: number[] | null | undefined;
+    act(() => void leerNumeros(ui, [{ label: 'Cantidad', text, tipo }]).then((v) => (r = v)));
+    await closeAlert(mensaje);
+    await waitFor(() => expect(r).toBeNull());
+  });
+
+  it('reads "Sync" as 0 or 1 only', async () => {
+    show(null);
+    await waitFor(() => expect(ui).toBeDefined());
+    await expect(leerNumeros(ui, [campoSync(' 1 '), campoSync('0')])).resolves.toEqual([1, 0]);
+    for (const text of ['2', '-1', '7', '', '1.0']) {
+      let r: number[] | null | undefined;
+      act(() => void leerNumeros(ui, [campoSync(text)]).then((v) => (r = v)));
+      await closeAlert(
+        text === '' || text === '1.0' ? 'Ingrese un número entero válido en "Sync".' : '"Sync" solo admite 0 o 1.',
+      );
+      await waitFor(() => expect(r).toBeNull());
+    }
   });
 
   /** A form that writes its two number fields into a record only when both read. */
@@ -167,9 +209,15 @@ describe('number fields', () => {
   it('refuses a number that does not read with an alert naming the field, and writes nothing', async () => {
     show(<Grupo />);
     fireEvent.change(input('Metrado'), { target: { value: '2,5' } });
-    fireEvent.change(input('Horómetro inicial'), { target: { value: '12.5' } });
+    fireEvent.change(input('Horómetro inicial'), { target: { value: '12' } });
     fireEvent.click(screen.getByText('guardar'));
     expect(await screen.findByText('¡Cuidado!')).toBeTruthy();
+    await closeAlert('Ingrese un número válido en "Metrado": use el punto decimal (2.5, no 2,5).');
+    expect(record).toEqual({ metrado: 1, horometro: 4 });
+
+    fireEvent.change(input('Metrado'), { target: { value: '2.5' } });
+    fireEvent.change(input('Horómetro inicial'), { target: { value: '12.5' } });
+    fireEvent.click(screen.getByText('guardar'));
     await closeAlert('Ingrese un número entero válido en "Horómetro inicial".');
     expect(record).toEqual({ metrado: 1, horometro: 4 });
 
@@ -193,7 +241,7 @@ describe('number fields', () => {
     await expect(
       leerNumeros(ui, [
         { label: 'a', text: '3', tipo: 'entero' },
-        { label: 'b', text: '0,25', tipo: 'decimal' },
+        { label: 'b', text: '0.25', tipo: 'decimal' },
       ]),
     ).resolves.toEqual([3, 0.25]);
   });
