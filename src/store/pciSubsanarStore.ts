@@ -7,7 +7,16 @@ import { toRow } from '../model/kernel';
 import { PCISubsanar, PCISubsanarArchivo, PCISubsanarArchivoPivot } from '../model/pciSubsanar';
 import { DatabaseError, type DatabaseExecutor, type Row, type SqlValue } from '../platform/database';
 import { DBProvider } from './dbProvider';
-import { type RecordKind, childTable, listAll, listPending, loadRecord, markSent, openStore } from './recordStore';
+import {
+  type RecordKind,
+  childTable,
+  listAll,
+  listPending,
+  loadRecord,
+  markSent,
+  openStore,
+  throwIfStorageFull,
+} from './recordStore';
 
 export const SUBSANACION_TABLE = 'pci_subsanacion';
 export const SUBSANACION_FOTOS_TABLE = 'pci_subsanacion_fotos';
@@ -123,6 +132,7 @@ export async function actualizarOCrearPCISubsanar(s: PCISubsanar): Promise<boole
     const text = e instanceof Error ? e.message : String(e);
     if (e instanceof DatabaseError) console.error(`Exception creating/updating PCISubsanar: ${text}`);
     else console.error(`Error creating/updating PCISubsanar: ${text}`);
+    throwIfStorageFull(e);
     return false;
   }
 }

@@ -24,7 +24,8 @@
  *   the delete of the old rows and the inserts of the new ones, commit together or not at all. A
  *   new record's key and uuid are set on the object only after the commit (SQLite hands a
  *   rolled-back rowid out again). Failures give false after one console line: "Unknown exception: "
- *   for what the database layer raised (opening included), "Este error:" for anything else.
+ *   for what the database layer raised (opening included), "Este error:" for anything else. A full
+ *   device is thrown instead, after its line, so the form can tell the user what to do about it.
  * - A child table may have child tables of its own (`children`), keyed by the new row id of each
  *   child row; a save replaces the whole tree under the record.
  * - A load reads the parent and every child table in one transaction, so a concurrent save is seen
@@ -43,6 +44,7 @@ import {
   type SqlValue,
 } from '../platform/database';
 import { type ModelMap, toRow } from '../model/kernel';
+import { isStorageFull } from '../platform/storageFull';
 import { DBProvider } from './dbProvider';
 
 /** A table of child rows under a parent object `P`. */
@@ -243,6 +245,7 @@ async function saveNow<R>(kind: RecordKind<R>, record: R): Promise<boolean> {
     return true;
   } catch (e) {
     reportSaveFailure(e);
+    throwIfStorageFull(e);
     return false;
   }
 }
@@ -327,6 +330,14 @@ function deleteSubtrees(
     deleteSubtrees(steps, t.children ?? [], t, under, args, when);
     steps.push({ op: 'delete', table: t.table, where: under, whereArgs: args, when });
   }
+}
+
+/**
+ * Lets a full device through a save's catch: the form says "No hay espacio suficiente…" where a
+ * false would only let it say that nothing was saved.
+ */
+export function throwIfStorageFull(e: unknown): void {
+  if (isStorageFull(e)) throw e;
 }
 
 /** The one console line of a failed save. */

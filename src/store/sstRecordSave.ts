@@ -5,7 +5,7 @@
  */
 import { toRow } from '../model/kernel';
 import { DatabaseError, type DatabaseExecutor } from '../platform/database';
-import { oneSaveAtATime, openStore, type RecordKind } from './recordStore';
+import { oneSaveAtATime, openStore, throwIfStorageFull, type RecordKind } from './recordStore';
 
 /** Replaces every child row of the record whose id is given; runs inside the save's transaction. */
 export type ChildWriter = (tx: DatabaseExecutor, id: number) => Promise<void>;
@@ -50,6 +50,7 @@ async function saveNow<R extends { id: number; uuid: string }>(
     const text = e instanceof Error ? e.message : String(e);
     if (e instanceof DatabaseError) console.error(`Exception creating/updating ${label}: ${text}`);
     else console.error(`Error creating/updating ${label}: ${text}`);
+    throwIfStorageFull(e);
     return false;
   }
 }

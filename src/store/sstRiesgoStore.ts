@@ -17,6 +17,7 @@ import {
   loadRecord,
   markSent,
   openStore,
+  throwIfStorageFull,
 } from './recordStore';
 
 export const RIESGO_TABLE = 'sst_inspecciones_riesgo';
@@ -129,6 +130,7 @@ export async function actualizarOCrearSSTRiesgo(riesgo: SSTInspeccionRiesgo): Pr
     const text = e instanceof Error ? e.message : String(e);
     if (e instanceof DatabaseError) console.error(`Exception creating/updating SSTRiesgo: ${text}`);
     else console.error(`Error creating/updating SSTRiesgo: ${text}`);
+    throwIfStorageFull(e);
     return false;
   }
 }

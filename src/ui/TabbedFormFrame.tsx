@@ -5,7 +5,9 @@
  *
  *   <TabbedFormFrame
  *     suffix=" Mant. Emergencia"
- *     onSave={guardar}                       // presses while a save runs are ignored
+ *     onSave={guardar}                       // true once stored; presses while a save runs are ignored
+ *     huella={() => [datos, model]}          // back asks "¿Desea salir?" while this differs from the last save
+ *     record={model}
  *     tabs={[
  *       { tab: 'General', title: 'General ', content: <General /> },
  *       { tab: <AgricultureIcon />, label: 'Equipos', title: 'Equipos', content: <Equipos /> },
@@ -13,14 +15,15 @@
  *   />
  *
  * The shown tab is held by this page's own instance, so every opening starts on the first tab.
- * A save that throws shows its error; the form stays as it was.
+ * The save and back follow `useRecordForm` (see recordForm.tsx): a save that throws shows its error
+ * (a full device says so) and the form stays as it was; `salir` plugs in the form's own leave dialog.
  */
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppBar, Box, IconButton, Tab, Tabs, Toolbar, Tooltip, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SaveIcon from '@mui/icons-material/Save';
-import WarningIcon from '@mui/icons-material/Warning';
-import { useFrame, useNavigator, usePage } from '../app/frame';
+import { useNavigator, usePage } from '../app/frame';
+import { useRecordForm, type RecordFormOptions } from './recordForm';
 
 export interface FormTab {
   /** What the tab bar shows: a text or an icon. */
@@ -32,41 +35,22 @@ export interface FormTab {
   content: ReactNode;
 }
 
-export function TabbedFormFrame(props: {
-  tabs: readonly FormTab[];
-  suffix?: string;
-  onSave: () => Promise<void> | void;
-  /** Further app bar actions, before "Guardar". */
-  actions?: ReactNode;
-  onTabChange?: (index: number) => void;
-  /** Tabs at their own width in a bar that scrolls sideways, for more tabs than fit on a phone. */
-  scrollable?: boolean;
-}) {
+export function TabbedFormFrame(
+  props: RecordFormOptions & {
+    tabs: readonly FormTab[];
+    suffix?: string;
+    /** Further app bar actions, before "Guardar". */
+    actions?: ReactNode;
+    onTabChange?: (index: number) => void;
+    /** Tabs at their own width in a bar that scrolls sideways, for more tabs than fit on a phone. */
+    scrollable?: boolean;
+  },
+) {
   const nav = useNavigator();
   const page = usePage();
-  const ui = useFrame();
   const [shown, setShown] = useState(0);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const form = useRecordForm(props);
   const index = Math.min(shown, props.tabs.length - 1);
-
-  const save = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await props.onSave();
-    } catch (e) {
-      await ui.alert(
-        'ERROR!!!',
-        `No se guardaron los datos: ${e instanceof Error ? e.message : String(e)}`,
-        <WarningIcon color="warning" />,
-      );
-    } finally {
-      savingRef.current = false;
-      if (!page.isClosed) setSaving(false);
-    }
-  };
 
   return (
     <>
@@ -91,7 +75,12 @@ export function TabbedFormFrame(props: {
           {props.actions}
           <Tooltip title="Guardar">
             <span>
-              <IconButton color="inherit" aria-label="Guardar" aria-busy={saving} onClick={() => void save()}>
+              <IconButton
+                color="inherit"
+                aria-label="Guardar"
+                aria-busy={form.guardando}
+                onClick={() => void form.guardar()}
+              >
                 <SaveIcon />
               </IconButton>
             </span>

@@ -5,6 +5,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DatabaseError } from '../database';
 import { SqliteEngine, quietStepWarnings, serializeError, type EngineResult } from '../sqliteEngine';
+import { SQLITE_FULL, SQLITE_IOERR } from '../storageFull';
 import type { WorkerReply, WorkerRequest } from './webDatabase';
 
 const DB_FILE = '/data.db';
@@ -16,6 +17,31 @@ const scope = self as unknown as {
 
 let engine: SqliteEngine | null = null;
 let chain: Promise<void> = Promise.resolve();
+
+/**
+ * The storage pool turns a file that cannot grow (the file system's QuotaExceededError) into a
+ * plain I/O error. The failure is noted here, so that the request that met it fails as SQLITE_FULL
+ * and the page can tell the user the device is full.
+ */
+let quotaExceeded = false;
+function watchQuota(): void {
+  const handle = (self as unknown as { FileSystemSyncAccessHandle?: { prototype: Record<string, unknown> } })
+    .FileSystemSyncAccessHandle;
+  if (!handle) return;
+  for (const name of ['write', 'truncate', 'flush']) {
+    const original = handle.prototype[name];
+    if (typeof original !== 'function') continue;
+    handle.prototype[name] = function (this: unknown, ...args: unknown[]) {
+      try {
+        return (original as (...a: unknown[]) => unknown).apply(this, args);
+      } catch (e) {
+        if ((e as { name?: unknown } | null)?.name === 'QuotaExceededError') quotaExceeded = true;
+        throw e;
+      }
+    };
+  }
+}
+watchQuota();
 
 async function open(): Promise<void> {
   if (engine) return;
@@ -37,6 +63,7 @@ function reply(id: number, result: EngineResult): void {
 }
 
 async function handle(msg: WorkerRequest): Promise<void> {
+  quotaExceeded = false;
   try {
     if (msg.kind === 'open') {
       await open();
@@ -46,7 +73,12 @@ async function handle(msg: WorkerRequest): Promise<void> {
     if (!engine) throw new DatabaseError('the database is not open');
     reply(msg.id, engine.dispatch(msg.req));
   } catch (e) {
-    scope.postMessage({ id: msg.id, ok: false, error: serializeError(e) });
+    const error = serializeError(e);
+    if (quotaExceeded && error.code === SQLITE_IOERR) {
+      error.code = SQLITE_FULL;
+      error.message = `database or disk is full (${error.message})`;
+    }
+    scope.postMessage({ id: msg.id, ok: false, error });
   }
 }
 
