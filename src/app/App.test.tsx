@@ -7,7 +7,7 @@ import { App } from './App';
 import { LoginScreen } from '../home/LoginScreen';
 import { AppModels, LazyModel, useDBOnlineProvider } from './appModels';
 import { DBOnlineProvider } from '../catalog/dbOnlineProvider';
-import { MantenimientoProvider } from '../model/mantenimiento';
+import { MantenimientoProvider } from '../model/mantenimientoProvider';
 import { FakeHistory } from './navigatorFakeHistory';
 import { installTestPlatform } from '../../test/nodePlatform';
 

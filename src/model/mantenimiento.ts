@@ -498,5 +498,3 @@ export class Partida {
     public descripcion: string,
   ) {}
 }
-
-export { MantenimientoProvider } from './mantenimientoProvider';
