@@ -73,7 +73,9 @@ try {
   const sum = (list) => list.reduce((s, r) => s + r.gzip, 0);
   const own = rows.filter((r) => !r.worker);
   const total = sum(rows);
-  console.log(`the page itself:            ${kb(sum(own)).trim()} kB gzip in ${own.length} files`);
+  console.log(
+    `the page itself:            ${kb(sum(own)).trim()} kB gzip in ${own.length} file${own.length === 1 ? '' : 's'}`,
+  );
   console.log(
     `workers it starts:          ${kb(total - sum(own)).trim()} kB gzip (the database's holds the SQLite loader)`,
   );
