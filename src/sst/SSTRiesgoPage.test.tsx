@@ -6,7 +6,10 @@ import { Foto } from '../model/foto';
 import { SSTInspeccionRiesgo } from '../model/sstInspeccionRiesgo';
 import { AppModels } from '../app/appModels';
 import { Frame, createAppNavigator, type AppNavigator } from '../app/frame';
+import { DatabaseError } from '../platform/database';
+import { SQLITE_FULL } from '../platform/storageFull';
 import { DBProvider, actualizarOCrearSSTRiesgo, getModelSSTRiesgo, setSyncSSTRiesgo } from '../store';
+import { MSG_SIN_ESPACIO } from '../ui/recordForm';
 import { FALTAN_DATOS, SSTRiesgoPage } from './SSTRiesgoPage';
 
 const KEY = 3101;
@@ -186,6 +189,52 @@ describe('SSTRiesgoPage', () => {
     arriba().getByText('Editar Riesgo SST');
     await act(async () => void (await nav.back()));
     expect(await resultado).toBeUndefined();
+  });
+
+  it('asks "¿Desea salir?" on back while the texts or photos differ from what was last stored', async () => {
+    const r = await guardado();
+    await abrir(r);
+    await act(async () => void (await nav.back())); // untouched: closes at once
+    expect(await resultado).toBeUndefined();
+    cleanup();
+
+    await abrir(r);
+    pestana(2);
+    escribir('Responsable', 'Ana');
+    await act(async () => void nav.back());
+    await screen.findByText('¿Desea salir?');
+    fireEvent.click(screen.getByRole('button', { name: 'No' }));
+    await waitFor(() => expect(screen.queryByText('¿Desea salir?')).toBeNull());
+    arriba().getByText('Editar Riesgo SST');
+
+    escribir('Accion Correctiva', 'Recargado');
+    await fecha('2026-02-10');
+    await fotoDeGaleria();
+    await guardarConInfo();
+    await fotoDeGaleria(); // a photo added after the save is a change too
+    await act(async () => void nav.back());
+    fireEvent.click(await screen.findByRole('button', { name: 'Sí' }));
+    expect(await resultado).toBeUndefined();
+    expect((await getModelSSTRiesgo(KEY))?.fotosCorreccion).toHaveLength(1);
+  });
+
+  it('says the device is full and keeps what was typed', async () => {
+    const r = await guardado();
+    await abrir(r);
+    pestana(2);
+    escribir('Accion Correctiva', 'Recargado');
+    escribir('Responsable', 'Ana');
+    await fecha('2026-02-10');
+    await fotoDeGaleria();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    DBProvider.setOpener(() => Promise.reject(new DatabaseError('database or disk is full', SQLITE_FULL)));
+    pulsarGuardar();
+    await screen.findByText(MSG_SIN_ESPACIO);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    pestana(2);
+    expect(texto('Accion Correctiva').value).toBe('Recargado');
+    pestana(3);
+    expect(panel().getAllByRole('button', { name: 'Eliminar' })).toHaveLength(1);
   });
 
   it('says so when the store refuses the save', async () => {

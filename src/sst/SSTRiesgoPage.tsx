@@ -4,7 +4,8 @@
  *
  * The correction photos change in the risk at once; the three texts reach it at "Guardar", which
  * stores the correction only when all three are filled and at least one photo is there. The page
- * stays open after saving and closes, by back only, with no result.
+ * stays open after saving and closes, by back only, with no result; back asks first while the
+ * texts or the photos differ from what was last stored.
  */
 import { useReducer, useState, type ReactNode } from 'react';
 import { Box, Card, CardContent, InputAdornment, Stack, TextField, Typography } from '@mui/material';
@@ -16,6 +17,7 @@ import ImageIcon from '@mui/icons-material/Image';
 import InfoIcon from '@mui/icons-material/Info';
 import type { Foto } from '../model/foto';
 import type { SSTInspeccionRiesgo } from '../model/sstInspeccionRiesgo';
+import { isStorageFull } from '../platform/storageFull';
 import { fechaSinHora } from '../app/dateTime';
 import { useFrame } from '../app/frame';
 import { actualizarOCrearSSTRiesgo } from '../store';
@@ -179,20 +181,25 @@ export function SSTRiesgoPage({ riesgo }: { riesgo: SSTInspeccionRiesgo }) {
   const snackError = (texto: string) =>
     ui.snack(texto, { color: 'error', icon: <ErrorIcon sx={{ color: 'white' }} /> });
 
-  const guardar = async () => {
+  // true once stored, which is what the kit's leave question compares with
+  const guardar = async (): Promise<boolean> => {
     try {
       guardarCambios(riesgo, { accion, responsable, fecha });
       if (!correccionCompleta(riesgo)) {
         snackError(FALTAN_DATOS);
-        return;
+        return false;
       }
-      if (await actualizarOCrearSSTRiesgo(riesgo)) {
-        await ui.alert('Info', 'Se guardaron los datos.', <InfoIcon color="info" />);
-      } else {
+      if (!(await actualizarOCrearSSTRiesgo(riesgo))) {
         snackError('Error al guardar el riesgo');
+        return false;
       }
+      await ui.alert('Info', 'Se guardaron los datos.', <InfoIcon color="info" />);
+      return true;
     } catch (e) {
+      // a full device is the kit's to say, in words the user can act on
+      if (isStorageFull(e)) throw e;
       snackError(`Error: ${errorTexto(e)}`);
+      return false;
     }
   };
 
@@ -248,6 +255,8 @@ export function SSTRiesgoPage({ riesgo }: { riesgo: SSTInspeccionRiesgo }) {
   return (
     <TabbedFormFrame
       onSave={guardar}
+      record={riesgo}
+      huella={() => [accion, responsable, fecha, riesgo.fotosCorreccion]}
       tabs={[
         { tab: 'Detalles', title: TITULO, content: detalles },
         { tab: tabFotos, label: 'Fotos', title: TITULO, content: <ArchivosRiesgo fotos={riesgo.fotos} /> },
