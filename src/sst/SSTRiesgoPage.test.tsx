@@ -218,37 +218,28 @@ describe('SSTRiesgoPage', () => {
     expect((await getModelSSTRiesgo(KEY))?.fotosCorreccion).toHaveLength(1);
   });
 
-  it('says the device is full and keeps what was typed', async () => {
-    const r = await guardado();
-    await abrir(r);
+  it.each([
+    ['the store refuses it', new Error('sin disco'), 'Error al guardar el riesgo'],
+    ['the device is full', new DatabaseError('database or disk is full', SQLITE_FULL), MSG_SIN_ESPACIO],
+  ])('a failed save where %s says so and keeps the correction', async (_c, fallo, mensaje) => {
+    await abrir(await guardado());
     pestana(2);
     escribir('Accion Correctiva', 'Recargado');
     escribir('Responsable', 'Ana');
     await fecha('2026-02-10');
     await fotoDeGaleria();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    DBProvider.setOpener(() => Promise.reject(new DatabaseError('database or disk is full', SQLITE_FULL)));
+    DBProvider.setOpener(() => Promise.reject(fallo));
     pulsarGuardar();
-    await screen.findByText(MSG_SIN_ESPACIO);
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await screen.findByText(mensaje);
+    // the full device's alert, unlike the snack bar, waits for its OK
+    const ok = screen.queryByRole('button', { name: 'OK' });
+    if (ok) fireEvent.click(ok);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     pestana(2);
     expect(texto('Accion Correctiva').value).toBe('Recargado');
     pestana(3);
     expect(panel().getAllByRole('button', { name: 'Eliminar' })).toHaveLength(1);
-  });
-
-  it('says so when the store refuses the save', async () => {
-    const r = await guardado();
-    await abrir(r);
-    pestana(2);
-    escribir('Accion Correctiva', 'Recargado');
-    escribir('Responsable', 'Ana');
-    await fecha('2026-02-10');
-    await fotoDeGaleria();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    DBProvider.setOpener(() => Promise.reject(new Error('sin disco')));
-    pulsarGuardar();
-    await screen.findByText('Error al guardar el riesgo');
     arriba().getByText('Editar Riesgo SST');
   });
 });
