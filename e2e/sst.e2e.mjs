@@ -8,6 +8,7 @@ import {
   chooseFixturePhoto,
   click,
   closeAlert,
+  dialog,
   drawAndSaveSignature,
   expectTitle,
   expectTitleStart,
@@ -140,7 +141,12 @@ export const tests = [
       await expectTitle(page, 'Detalle Inspección SST');
       await tab(page, 'Imágenes');
       await imageShown(panel(page).locator('img'));
-      await saveSubPage(page, 'Detalles');
+      // leaving without keeping: the three-button question, then the form as it was, unchanged
+      await back(page);
+      const pregunta = dialog(page).last();
+      await pregunta.getByText('¿Desea guardar los cambios?').waitFor();
+      await pregunta.getByRole('button', { name: 'No', exact: true }).click();
+      await expectTitleStart(page, 'Detalles');
       await tab(page, 'Inspectores');
       await panel(page).getByText('Firma: Guardada').waitFor();
       await back(page);

@@ -9,7 +9,7 @@
  *     tabs={[{ tab: 'Datos', content: datos }, { tab: 'Firma', content: firma }]} />
  */
 import type { ReactNode } from 'react';
-import { useBackHandler, useFrame, usePage, type FrameUi } from '../app/frame';
+import { useFrame, usePage, type FrameUi } from '../app/frame';
 import { TabbedFormFrame } from '../ui/TabbedFormFrame';
 
 export type RespuestaGuardarCambios = 'no' | 'si' | 'cancel';
@@ -40,13 +40,16 @@ export function PaginaLinea(props: {
     props.guardarCambios();
     page.close(true);
   };
-  useBackHandler(async () => {
+  // asked on every back, changed or not
+  const salir = async () => {
     const r = await preguntarGuardarCambios(ui);
     if (r === 'si') {
       guardar();
       return false;
     }
     return r === 'no';
-  });
-  return <TabbedFormFrame onSave={guardar} tabs={props.tabs.map((t) => ({ ...t, title: props.titulo }))} />;
+  };
+  return (
+    <TabbedFormFrame onSave={guardar} salir={salir} tabs={props.tabs.map((t) => ({ ...t, title: props.titulo }))} />
+  );
 }

@@ -7,12 +7,16 @@ import { SSTInspeccion, SSTInspeccionDetalle } from '../model/sstInspeccion';
 import { AppModels, LazyModel } from '../app/appModels';
 import { DBOnlineProvider } from '../catalog/dbOnlineProvider';
 import { Frame, createAppNavigator, type AppNavigator } from '../app/frame';
+import { DatabaseError } from '../platform/database';
+import { SQLITE_FULL } from '../platform/storageFull';
 import { DBProvider, getAllSSTInspeccion, getModelSSTInspeccion } from '../store';
+import { MSG_SIN_ESPACIO } from '../ui/recordForm';
 import { SSTInspeccionPage } from './SSTInspeccionPage';
 import { opcionesResponsable } from './sstInspeccionGuardar';
 
 let db: DBOnlineProvider;
 let nav: AppNavigator;
+let cerrada: Promise<unknown>;
 
 async function abrir(model: SSTInspeccion) {
   nav = createAppNavigator(() => <p>Lista</p>);
@@ -21,8 +25,18 @@ async function abrir(model: SSTInspeccion) {
       <Frame navigator={nav} history={null} />
     </AppModels>,
   );
-  act(() => void nav.push(<SSTInspeccionPage model={model} />));
+  act(() => void (cerrada = nav.push(<SSTInspeccionPage model={model} />)));
   await screen.findByRole('tab', { name: 'Empleador' });
+}
+
+/** Back from the form; with `respuesta`, the answer to "¿Desea salir?". */
+async function atras(respuesta?: 'No' | 'Sí') {
+  act(() => void nav.back());
+  if (!respuesta) return;
+  const d = await screen.findByRole('dialog');
+  expect(d.textContent).toBe('Calzora¿Desea salir?NoSí');
+  fireEvent.click(within(d).getByRole('button', { name: respuesta }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
 const arriba = () => within(document.querySelector<HTMLElement>('[data-page]:not([inert])')!);
@@ -211,5 +225,40 @@ describe('SSTInspeccionPage', () => {
     fireEvent.click(panel().getByRole('button', { name: 'Eliminar detalle' }));
     expect(panel().getByText('Ningun detalle')).toBeTruthy();
     expect(m.detalles).toEqual([]);
+  });
+
+  it('back asks "¿Desea salir?" only while something is unsaved: untouched or just saved it closes at once', async () => {
+    await abrir(new SSTInspeccion());
+    await atras();
+    await cerrada;
+    cleanup();
+
+    await abrir(new SSTInspeccion());
+    empleador('ACME', '201', 'Av. 1');
+    await atras('No');
+    expect(nav.depth).toBe(2);
+    await guardar();
+    await alerta('Éxito');
+    pestana('Detalles');
+    fireEvent.click(panel().getByRole('button', { name: 'Agregar detalle' }));
+    await screen.findByRole('heading', { name: 'Detalle Inspección SST' });
+    fireEvent.click(arriba().getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(nav.depth).toBe(2));
+    await atras('Sí'); // a finding added since the save
+    await cerrada;
+    expect((await getAllSSTInspeccion()).map((i) => i.razonSocial)).toEqual(['ACME']);
+  });
+
+  it('a full device is said as such; the form keeps what was typed and saves once there is room', async () => {
+    await abrir(new SSTInspeccion());
+    empleador('ACME', '201', 'Av. 1');
+    DBProvider.setOpener(() => Promise.reject(new DatabaseError('database or disk is full', SQLITE_FULL)));
+    await guardar();
+    expect(await alerta('ERROR!!!')).toBe(MSG_SIN_ESPACIO);
+    expect(panel().getByLabelText('Razón Social')).toHaveProperty('value', 'ACME');
+    DBProvider.setOpener();
+    await guardar();
+    await alerta('Éxito');
+    expect(await getAllSSTInspeccion()).toHaveLength(1);
   });
 });

@@ -197,10 +197,11 @@ export function SSTInspeccionPage({ model }: { model: SSTInspeccion }) {
     void abrirLinea(model.firmas, f, original, <SSTInspeccionFirmaPage model={f} />);
   };
 
-  const guardar = async () => {
-    await guardarInspeccion(ui, model, v);
+  const guardar = async (): Promise<boolean> => {
+    const ok = await guardarInspeccion(ui, model, v);
     // the title turns to "Editar" once the record has its id
     if (!page.isClosed) redibujar();
+    return ok;
   };
 
   const bloqueEmpresa = (bloque: 'empleador' | 'intermediacion', sufijo: string, labelTrabajadores: string) => {
@@ -323,6 +324,9 @@ export function SSTInspeccionPage({ model }: { model: SSTInspeccion }) {
     <TabbedFormFrame
       suffix={` - ${model.id !== 0 ? 'Editar' : 'Nueva'} Insp. SST`}
       onSave={guardar}
+      // the findings and inspectors live in the record, the other fields in `v` until the save
+      huella={() => [v, model]}
+      record={model}
       scrollable
       tabs={[
         { tab: 'Empleador', title: 'Empleador', content: bloqueEmpresa('empleador', '', TRABAJADORES) },
