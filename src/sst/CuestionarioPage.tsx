@@ -13,6 +13,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import type { Opcion, Pregunta } from '../model/cuestionario';
 import { useBackHandler, useFrame, useNavigator, usePage } from '../app/frame';
+import { preguntarSalir } from '../ui/recordForm';
 import {
   BarraNumeros,
   PaginadorPreguntas,
@@ -29,18 +30,7 @@ function CuestionarioPage(props: { forma: FormaCuestionario; titulo: string; pre
   const control = useControlPaginador();
   const [actual, setActual] = useState<Pregunta | undefined>(preguntas[0]);
 
-  useBackHandler(async () => {
-    const salir = await ui.choice({
-      title: 'Calzora',
-      message: '¿Desea salir?',
-      buttons: [
-        { label: 'No', value: false },
-        { label: 'Sí', value: true },
-      ],
-      dismissValue: false,
-    });
-    return salir === true;
-  });
+  useBackHandler(() => preguntarSalir(ui));
 
   const nextQuestion = useCallback(
     (index: number, jump = false) => {

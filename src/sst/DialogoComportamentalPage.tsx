@@ -110,10 +110,10 @@ export function DialogoComportamentalPage({ model }: { model: DialogoComportamen
       ['Código', t.codigo],
       ['Lugar', t.lugar],
     ]);
-    if (!completos) return;
+    if (!completos) return false;
     copiarAlRegistro(model, t, pertenece);
     setPuntaje(recontarDialogo(model));
-    await avisarGuardado(ui, await actualizarOCrearDialogoComporamental(model));
+    return avisarGuardado(ui, await actualizarOCrearDialogoComporamental(model));
   };
 
   const general = (
@@ -177,6 +177,8 @@ export function DialogoComportamentalPage({ model }: { model: DialogoComportamen
     <TabbedFormFrame
       suffix=" DIALOGO COMPORTAMENTAL"
       onSave={guardar}
+      record={model}
+      huella={() => [t, pertenece, model]}
       onTabChange={() => setTabCambiada(true)}
       tabs={[
         { tab: 'General', title: tabCambiada ? TITULOS[0] : 'General', content: general },

@@ -57,10 +57,10 @@ export function IndiceSPPage({ model }: { model: IndiceSP }) {
       ['Número de trabajadores', t.numeroTrabajadores],
       ['Frente', t.frente],
     ]);
-    if (!completos) return;
+    if (!completos) return false;
     Object.assign(model, t);
     recontarIndice(model);
-    await avisarGuardado(ui, await actualizarOCrearIndiceSP(model));
+    return avisarGuardado(ui, await actualizarOCrearIndiceSP(model));
   };
 
   const general = (
@@ -108,6 +108,8 @@ export function IndiceSPPage({ model }: { model: IndiceSP }) {
     <TabbedFormFrame
       suffix=" INDICE SP"
       onSave={guardar}
+      record={model}
+      huella={() => [t, model]}
       onTabChange={() => setTabCambiada(true)}
       tabs={[
         { tab: 'General', title: tabCambiada ? TITULOS[0] : 'General', content: general },

@@ -65,10 +65,11 @@ export async function camposCompletos(
   return true;
 }
 
-/** The result of a save: "Info" when the store wrote the record, "ERROR!!!" when it did not. */
-export async function avisarGuardado(ui: FrameUi, guardado: boolean): Promise<void> {
+/** Says how a save went ("Info" when the store wrote the record, "ERROR!!!" when not) and hands the result on. */
+export async function avisarGuardado(ui: FrameUi, guardado: boolean): Promise<boolean> {
   if (guardado) await ui.alert('Info', 'Se guardaron los datos.', <InfoIcon color="info" />);
   else await ui.alert('ERROR!!!', ' ERROR!! No se guardaron los datos.', <WarningIcon color="warning" />);
+  return guardado;
 }
 
 export function CampoTexto(props: {

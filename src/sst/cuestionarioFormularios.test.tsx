@@ -6,9 +6,12 @@ import { installTestPlatform, type TestPlatform } from '../../test/nodePlatform'
 import { Opcion, Pregunta } from '../model/cuestionario';
 import { DialogoComportamental } from '../model/dialogoComportamental';
 import { IndiceSP } from '../model/indiceSP';
+import { DatabaseError } from '../platform/database';
+import { SQLITE_FULL } from '../platform/storageFull';
 import { DBOnlineProvider } from '../catalog/dbOnlineProvider';
 import { AppModels, LazyModel } from '../app/appModels';
 import { Frame, createAppNavigator, type AppNavigator } from '../app/frame';
+import { MSG_SIN_ESPACIO } from '../ui/recordForm';
 import { DBProvider } from '../store';
 import {
   actualizarOCrearDialogoComporamental,
@@ -275,6 +278,50 @@ describe('behavioural dialogue form', () => {
     ['x', 'No'],
   ])('a stored "Pertenece Velmor" %j shows %s', (valor, nombre) => {
     expect(perteneceInicial(valor)).toBe(nombre === 'Si' ? '1' : '0');
+  });
+
+  it('asks before leaving unsaved texts, choices or answers; an untouched or saved form closes at once', async () => {
+    db.preguntasDialogo = preguntas(2);
+    abrir(<DialogoComportamentalLista />);
+    const salirCon = async (boton: 'No' | 'Sí') => {
+      fireEvent.click(arriba().getByRole('button', { name: 'Back' }));
+      within(await screen.findByRole('dialog')).getByText('¿Desea salir?');
+      fireEvent.click(screen.getByRole('button', { name: boton }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    };
+    const cierra = async () => {
+      await atras();
+      await waitFor(() => expect(titulo()).toBe('Lista de Dialogos comportamentales'));
+    };
+
+    await agregar(DIALOGO);
+    await cierra();
+
+    await agregar(DIALOGO);
+    escribir('Supervisor', 'Eva');
+    await salirCon('No');
+    expect(texto('Supervisor').value).toBe('Eva');
+    await llenarDialogo();
+    await guardar();
+    await cierra();
+
+    // an answer left on the questions without confirming is unsaved too
+    await abrirFila(1, DIALOGO);
+    await cuestionario(() => responder(2, 'No'), false);
+    await salirCon('Sí');
+    expect(titulo()).toBe('Lista de Dialogos comportamentales');
+  });
+
+  it('says when the device is full and keeps what was typed', async () => {
+    abrir(<DialogoComportamentalLista />);
+    await agregar(DIALOGO);
+    await llenarDialogo();
+    DBProvider.setOpener(() => Promise.reject(new DatabaseError('database or disk is full', SQLITE_FULL)));
+    await guardar(MSG_SIN_ESPACIO, 'ERROR!!!');
+    expect(texto('Proyecto').value).toBe('Tramo norte');
+    DBProvider.setOpener();
+    await guardar();
+    expect(await getAllDialogoComportamental()).toHaveLength(1);
   });
 
   it('with no questions in the catalog shows 0 / 0 and opens no questionnaire', async () => {
