@@ -28,6 +28,7 @@ import {
   PestanaCuestionario,
   avisarGuardado,
   camposCompletos,
+  respuestasDe,
   useTextos,
 } from './cuestionarioFormulario';
 import { ACTIVADORES_RIESGO, ACTIVADORES_SEGURO, PERTENECE } from './dialogoActivadores';
@@ -178,7 +179,14 @@ export function DialogoComportamentalPage({ model }: { model: DialogoComportamen
       suffix=" DIALOGO COMPORTAMENTAL"
       onSave={guardar}
       record={model}
-      huella={() => [t, pertenece, model]}
+      huella={() => [
+        t,
+        pertenece,
+        model.activadoresRiesgoJson,
+        model.activadoresSeguroJson,
+        model.fotos,
+        respuestasDe(model.preguntas),
+      ]}
       onTabChange={() => setTabCambiada(true)}
       tabs={[
         { tab: 'General', title: tabCambiada ? TITULOS[0] : 'General', content: general },

@@ -24,6 +24,7 @@ import {
   PestanaCuestionario,
   avisarGuardado,
   camposCompletos,
+  respuestasDe,
   useTextos,
 } from './cuestionarioFormulario';
 
@@ -109,7 +110,7 @@ export function IndiceSPPage({ model }: { model: IndiceSP }) {
       suffix=" INDICE SP"
       onSave={guardar}
       record={model}
-      huella={() => [t, model]}
+      huella={() => [t, model.fotos, respuestasDe(model.preguntas)]}
       onTabChange={() => setTabCambiada(true)}
       tabs={[
         { tab: 'General', title: tabCambiada ? TITULOS[0] : 'General', content: general },

@@ -45,6 +45,11 @@ export function useTextos<K extends string>(
   return { t, campo };
 }
 
+/** The answers on the questions, for telling whether a form holds unsaved changes. */
+export function respuestasDe(preguntas: readonly Pregunta[]): unknown[] {
+  return preguntas.map((p) => [p.opcionSeleccionada?.opcionId ?? null, p.potencial, p.descripcion]);
+}
+
 /**
  * Tests the fields in order, each by its text without the blanks at both ends; at the first empty
  * one says so under "Error de Validación" and gives false.

@@ -402,5 +402,10 @@ describe('practised-safety index form', () => {
     await abrirFila(id, INDICE);
     expect([q[0], q[3], q[9]].map((x) => x.opcionSeleccionada?.opcion)).toEqual(['Si', 'N.A.', 'No']);
     expect(q[3].opcionSeleccionada).toBe(q[3].opciones[2]);
+    // confirming the same answers changes nothing: back closes at once
+    await cuestionario(() => undefined);
+    expect(tarjeta()).toContain('3 / 10 preguntas respondidas');
+    await atras();
+    await waitFor(() => expect(titulo()).toBe('Lista ISP'));
   });
 });
