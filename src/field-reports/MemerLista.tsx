@@ -2,16 +2,13 @@
 import { Memer } from '../model/memer';
 import { getAllMemerModel, getModelMemer } from '../store';
 import { RecordList, type RecordListSpec } from '../ui/RecordList';
+import { COLUMNAS_REPORTE } from './columnasReporte';
 import { MemerPage } from './MemerPage';
 
 export const MEMER_LISTA: RecordListSpec<Memer> = {
   title: 'MEMER',
   header: 'Lista intervenciones de emergencia',
-  columns: [
-    { label: 'Fecha', cell: (m) => m.fechaAviso },
-    { label: 'PI', cell: (m) => String(m.progresivaInicio) },
-    { label: 'PF', cell: (m) => String(m.progresivaFin) },
-  ],
+  columns: COLUMNAS_REPORTE,
   getAll: getAllMemerModel,
   getOne: getModelMemer,
   newRecord: () => new Memer(),

@@ -6,7 +6,6 @@
  * photo lists go into the record at once; typed and picked texts only at the save, which is also
  * the only moment anything reaches the database.
  */
-import { useReducer, useState } from 'react';
 import { Box } from '@mui/material';
 import BusinessIcon from '@mui/icons-material/Business';
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
@@ -25,8 +24,8 @@ import { NumberField } from '../ui/NumberField';
 import { TabbedFormFrame, type FormTab } from '../ui/TabbedFormFrame';
 import { DMES, EVENTOS_MEMER, TIPOS_EMERGENCIA, VICTIMAS } from './listasReporte';
 import { EntidadesTab, RecursosTab } from './memerLineas';
-import { GeneralReporte, TransitabilidadReporte, itemsDe } from './reporteCampos';
-import { guardarReporte, textosDe, type CampoTexto, type EleccionComun } from './reporteGuardar';
+import { GeneralReporte, TransitabilidadReporte, itemsDe, useReporte } from './reporteCampos';
+import { guardarReporte, type CampoTexto } from './reporteGuardar';
 
 /** The form's text holders, in the order the save copies them; hidden columns pass through. */
 export const CAMPOS_MEMER: readonly CampoTexto<Memer>[] = [
@@ -60,9 +59,6 @@ export const CAMPOS_MEMER: readonly CampoTexto<Memer>[] = [
   { campo: 'sync', tipo: 'entero', label: 'Sync' },
 ];
 
-type EleccionMemer = EleccionComun | 'tipoEmergencia' | 'victimas' | 'progresivaDme';
-type SeleccionMemer = 'tipoJson' | 'danoJson' | 'interrupcionJson' | 'medidasJson' | 'intervencionesJson';
-
 const ITEMS_EMERGENCIA = itemsDe(TIPOS_EMERGENCIA);
 const ITEMS_VICTIMAS = itemsDe(VICTIMAS);
 const ITEMS_DME = itemsDe(DMES);
@@ -74,22 +70,8 @@ export function abrirMemer(model: Memer): void {
 
 export function MemerPage({ model }: { model: Memer }) {
   const ui = useFrame();
-  const [, redibujar] = useReducer((n: number) => n + 1, 0);
-  const [textos, setTextos] = useState(() => {
-    abrirMemer(model);
-    return textosDe(model, CAMPOS_MEMER);
-  });
-
-  const poner = (campo: string) => (text: string) => setTextos((t) => ({ ...t, [campo]: text }));
-  const elegir = (campo: EleccionMemer) => (value: string) => {
-    model[campo] = value;
-    redibujar();
-  };
-  const seleccionar = (campo: SeleccionMemer) => (json: string) => {
-    model[campo] = json;
-    redibujar();
-  };
-  const campos = { model, textos, poner, elegir, seleccionar };
+  const { textos, campos, redibujar } = useReporte(model, CAMPOS_MEMER, abrirMemer);
+  const { poner, elegir } = campos;
 
   const general = (
     <GeneralReporte

@@ -6,7 +6,7 @@
  *   <GeneralReporte model={m} textos={textos} poner={poner} elegir={elegir} seleccionar={seleccionar}
  *     eventos={EVENTOS_MEMER} tipoEmergencia={<DropDownField … />} victimas={<DropDownField … />} />
  */
-import type { ReactNode } from 'react';
+import { useReducer, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import AddRoadIcon from '@mui/icons-material/AddRoad';
 import BadgeIcon from '@mui/icons-material/Badge';
@@ -39,7 +39,14 @@ import {
   TIPOS_NOTIFICACION,
   camposDeAviso,
 } from './listasReporte';
-import type { EleccionComun, ReporteEvento, Textos } from './reporteGuardar';
+import {
+  textosDe,
+  type CampoTexto,
+  type EleccionComun,
+  type ReporteEvento,
+  type SeleccionReporte,
+  type Textos,
+} from './reporteGuardar';
 
 /** Drop-down items of a list of texts, each standing for itself. */
 export const itemsDe = (values: readonly string[]): DropDownItem<string>[] =>
@@ -52,8 +59,6 @@ const ITEMS_FRENTE = itemsDe(FRENTES);
 const ITEMS_LUGAR = itemsDe(LUGARES_EVENTO);
 const ITEMS_CONDICION = itemsDe(CONDICIONES);
 
-type SeleccionCampo = 'tipoJson' | 'danoJson' | 'interrupcionJson' | 'medidasJson' | 'intervencionesJson';
-
 export interface CamposReporteProps<R extends ReporteEvento> {
   model: R;
   textos: Textos;
@@ -62,7 +67,37 @@ export interface CamposReporteProps<R extends ReporteEvento> {
   /** Writes a drop-down's choice into the record and redraws. */
   elegir: (campo: EleccionComun) => (value: string) => void;
   /** Writes a confirmed multi-select into the record's text and redraws. */
-  seleccionar: (campo: SeleccionCampo) => (json: string) => void;
+  seleccionar: (campo: SeleccionReporte) => (json: string) => void;
+}
+
+/** The record's text fields, which drop-downs and multi-selects write. */
+type CampoDeTexto<R> = { [K in keyof R]: R[K] extends string ? K : never }[keyof R];
+
+function escribirEn<R>(model: R, campo: CampoDeTexto<R>, value: string): void {
+  (model as Record<CampoDeTexto<R>, string>)[campo] = value;
+}
+
+/**
+ * The state of a report form: its text holders, filled from the record when it opens (after
+ * `alAbrir`), and the handlers of `CamposReporteProps`; `redibujar` after a change of the record's lists.
+ */
+export function useReporte<R extends ReporteEvento>(
+  model: R,
+  holders: readonly CampoTexto<R>[],
+  alAbrir?: (model: R) => void,
+) {
+  const [, redibujar] = useReducer((n: number) => n + 1, 0);
+  const [textos, setTextos] = useState(() => {
+    alAbrir?.(model);
+    return textosDe(model, holders);
+  });
+  const poner = (campo: string) => (text: string) => setTextos((t) => ({ ...t, [campo]: text }));
+  const elegir = (campo: CampoDeTexto<R>) => (value: string) => {
+    escribirEn(model, campo, value);
+    redibujar();
+  };
+  const campos = { model, textos, poner, elegir, seleccionar: elegir };
+  return { textos, campos, redibujar };
 }
 
 function Eleccion<R extends ReporteEvento>(props: {

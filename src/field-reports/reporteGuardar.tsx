@@ -49,6 +49,9 @@ export type EleccionComun =
   | 'condicionSenalizacionHorizontal'
   | 'condicionSenalizacionVertical';
 
+/** The multi-selects both reports have; a confirmed choice goes into the record at once. */
+export type SeleccionReporte = 'tipoJson' | 'danoJson' | 'interrupcionJson' | 'medidasJson' | 'intervencionesJson';
+
 /** One text holder: the record's field, how the save reads it, and the name a refusal gives. */
 export interface CampoTexto<R> {
   campo: keyof R & string;
