@@ -3,15 +3,12 @@
  * victims, the emergency type, the disposal site, the volumes, the entities and the resources.
  * Columns without a field pass through the form unchanged.
  */
-import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
-import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import type { CaidaRoca } from '../model/caidaRoca';
 import { useFrame } from '../app/frame';
 import { actualizarOCrearCaidaRoca } from '../store';
-import { FotosAdjuntas } from '../ui/FotosAdjuntas';
 import { TabbedFormFrame, type FormTab } from '../ui/TabbedFormFrame';
 import { EVENTOS_CAIDA_ROCA } from './listasReporte';
-import { GeneralReporte, TransitabilidadReporte, useReporte } from './reporteCampos';
+import { GeneralReporte, pestanaFotos, pestanaTransitabilidad, useReporte } from './reporteCampos';
 import { guardarReporte, type CampoTexto } from './reporteGuardar';
 
 /** The form's text holders, in the order the save copies them; hidden columns pass through. */
@@ -46,18 +43,8 @@ export function CaidaRocaPage({ model }: { model: CaidaRoca }) {
 
   const tabs: FormTab[] = [
     { tab: 'General', title: 'General ', content: <GeneralReporte {...campos} eventos={EVENTOS_CAIDA_ROCA} /> },
-    {
-      tab: <DirectionsCarIcon />,
-      label: 'Transitabilidad de la vía',
-      title: 'TRANSITABILIDAD',
-      content: <TransitabilidadReporte {...campos} />,
-    },
-    {
-      tab: <PhotoLibraryIcon />,
-      label: 'Fotos',
-      title: 'FOTOS',
-      content: <FotosAdjuntas fotos={model.fotos} onChange={redibujar} />,
-    },
+    pestanaTransitabilidad(campos),
+    pestanaFotos(model.fotos, redibujar),
   ];
 
   return (

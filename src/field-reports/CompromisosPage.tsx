@@ -9,7 +9,6 @@ import EditIcon from '@mui/icons-material/Edit';
 import EditOffIcon from '@mui/icons-material/EditOff';
 import InfoIcon from '@mui/icons-material/Info';
 import ListIcon from '@mui/icons-material/List';
-import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import PlaceIcon from '@mui/icons-material/Place';
 import WarningIcon from '@mui/icons-material/Warning';
 import type { oCACompromisos, oCALugares } from '../model/catalogo';
@@ -21,9 +20,9 @@ import { actualizarOCrearCompromisos } from '../store';
 import { CatalogPicker } from '../ui/CatalogPicker';
 import { DateField } from '../ui/DateField';
 import { DropDownField } from '../ui/DropDownField';
-import { FotosAdjuntas } from '../ui/FotosAdjuntas';
 import { IconTextField } from '../ui/IconTextField';
 import { TabbedFormFrame, type FormTab } from '../ui/TabbedFormFrame';
+import { pestanaFotos } from './reporteCampos';
 import { MSG_GUARDADO, MSG_NO_GUARDADO } from './reporteGuardar';
 
 // ---- the picker ----
@@ -146,12 +145,7 @@ export function CompromisoPage({ model }: { model: Compromiso }) {
 
   const tabs: FormTab[] = [
     { tab: 'General', title: 'General ', content: general },
-    {
-      tab: <PhotoLibraryIcon />,
-      label: 'Fotos',
-      title: 'Fotos',
-      content: <FotosAdjuntas fotos={model.fotos} onChange={redibujar} />,
-    },
+    pestanaFotos(model.fotos, redibujar, 'Fotos'),
   ];
 
   return (

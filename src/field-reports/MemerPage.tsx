@@ -8,10 +8,8 @@
  */
 import { Box } from '@mui/material';
 import BusinessIcon from '@mui/icons-material/Business';
-import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import PersonalInjuryIcon from '@mui/icons-material/PersonalInjury';
-import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import ReportIcon from '@mui/icons-material/Report';
 import TerrainIcon from '@mui/icons-material/Terrain';
 import ViewModuleIcon from '@mui/icons-material/ViewModule';
@@ -19,12 +17,11 @@ import type { Memer } from '../model/memer';
 import { useFrame } from '../app/frame';
 import { actualizarOCrearMemer } from '../store';
 import { DropDownField } from '../ui/DropDownField';
-import { FotosAdjuntas } from '../ui/FotosAdjuntas';
 import { NumberField } from '../ui/NumberField';
 import { TabbedFormFrame, type FormTab } from '../ui/TabbedFormFrame';
 import { DMES, EVENTOS_MEMER, TIPOS_EMERGENCIA, VICTIMAS } from './listasReporte';
 import { EntidadesTab, RecursosTab } from './memerLineas';
-import { GeneralReporte, TransitabilidadReporte, itemsDe, useReporte } from './reporteCampos';
+import { GeneralReporte, itemsDe, pestanaFotos, pestanaTransitabilidad, useReporte } from './reporteCampos';
 import { guardarReporte, type CampoTexto } from './reporteGuardar';
 
 /** The form's text holders, in the order the save copies them; hidden columns pass through. */
@@ -123,12 +120,7 @@ export function MemerPage({ model }: { model: Memer }) {
   const tabs: FormTab[] = [
     { tab: 'General', title: 'General ', content: general },
     { tab: 'DME', title: 'DME Y VOLUMEN', content: dme },
-    {
-      tab: <DirectionsCarIcon />,
-      label: 'Transitabilidad de la vía',
-      title: 'TRANSITABILIDAD',
-      content: <TransitabilidadReporte {...campos} />,
-    },
+    pestanaTransitabilidad(campos),
     {
       tab: <BusinessIcon />,
       label: 'Entidades',
@@ -141,12 +133,7 @@ export function MemerPage({ model }: { model: Memer }) {
       title: 'MATERIALES',
       content: <RecursosTab model={model} onChange={redibujar} />,
     },
-    {
-      tab: <PhotoLibraryIcon />,
-      label: 'Fotos',
-      title: 'FOTOS',
-      content: <FotosAdjuntas fotos={model.fotos} onChange={redibujar} />,
-    },
+    pestanaFotos(model.fotos, redibujar),
   ];
 
   return (

@@ -8,6 +8,8 @@
  */
 import { useReducer, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
+import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
+import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import AddRoadIcon from '@mui/icons-material/AddRoad';
 import BadgeIcon from '@mui/icons-material/Badge';
 import CampaignIcon from '@mui/icons-material/Campaign';
@@ -19,12 +21,15 @@ import PlaceIcon from '@mui/icons-material/Place';
 import SignpostIcon from '@mui/icons-material/Signpost';
 import SyncIcon from '@mui/icons-material/Sync';
 import TrafficIcon from '@mui/icons-material/Traffic';
+import type { Foto } from '../model/foto';
 import type { ItemCombo } from '../model/itemCombo';
 import { DateField } from '../ui/DateField';
+import { FotosAdjuntas } from '../ui/FotosAdjuntas';
 import { DropDownField, type DropDownItem } from '../ui/DropDownField';
 import { IconTextField } from '../ui/IconTextField';
 import { MultiSelectField } from '../ui/MultiSelectField';
 import { NumberField } from '../ui/NumberField';
+import type { FormTab } from '../ui/TabbedFormFrame';
 import { TimeField } from '../ui/TimeField';
 import {
   AVISOS_A,
@@ -272,4 +277,24 @@ export function TransitabilidadReporte<R extends ReporteEvento>(props: CamposRep
       />
     </Box>
   );
+}
+
+/** The transitability tab of a report form (car icon, "TRANSITABILIDAD"). */
+export function pestanaTransitabilidad<R extends ReporteEvento>(campos: CamposReporteProps<R>): FormTab {
+  return {
+    tab: <DirectionsCarIcon />,
+    label: 'Transitabilidad de la vía',
+    title: 'TRANSITABILIDAD',
+    content: <TransitabilidadReporte {...campos} />,
+  };
+}
+
+/** The photo tab of a field-report form (photo-collection icon), titled `title`. */
+export function pestanaFotos(fotos: Foto[], redibujar: () => void, title = 'FOTOS'): FormTab {
+  return {
+    tab: <PhotoLibraryIcon />,
+    label: 'Fotos',
+    title,
+    content: <FotosAdjuntas fotos={fotos} onChange={redibujar} />,
+  };
 }
