@@ -77,3 +77,11 @@ export async function elegirOpcion(label: string, opcion: string): Promise<void>
 /** The text a drop-down shows ("" when blank). */
 export const eleccion = (label: string) =>
   (arriba().getByRole('combobox', { name: label }).textContent ?? '').replace(/\u00a0|\u200b/g, '');
+
+/** Waits for the question `mensaje` (a choice dialog) and answers it with `boton`. */
+export async function responder(mensaje: string, boton: string): Promise<void> {
+  const dialog = await screen.findByRole('dialog');
+  await waitFor(() => expect(dialog.textContent).toContain(mensaje));
+  fireEvent.click(within(dialog).getByRole('button', { name: boton }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}

@@ -34,7 +34,7 @@ export const CAMPOS_CAIDA_ROCA: readonly CampoTexto<CaidaRoca>[] = [
   { campo: 'transitabilidad', tipo: 'texto', label: 'Transitabilidad' },
   { campo: 'transitabilidadLiberacion', tipo: 'texto', label: 'Hora liberación' },
   { campo: 'descripcionEvento', tipo: 'texto', label: 'descripcion_evento' },
-  { campo: 'sync', tipo: 'entero', label: 'Sync' },
+  { campo: 'sync', tipo: 'sync', label: 'Sync' },
 ];
 
 export function CaidaRocaPage({ model }: { model: CaidaRoca }) {
@@ -51,9 +51,9 @@ export function CaidaRocaPage({ model }: { model: CaidaRoca }) {
     <TabbedFormFrame
       suffix=" Caida Roca"
       tabs={tabs}
-      onSave={async () => {
-        await guardarReporte(ui, model, textos, CAMPOS_CAIDA_ROCA, actualizarOCrearCaidaRoca);
-      }}
+      record={model}
+      huella={() => [textos, model]}
+      onSave={() => guardarReporte(ui, model, textos, CAMPOS_CAIDA_ROCA, actualizarOCrearCaidaRoca)}
     />
   );
 }

@@ -152,9 +152,9 @@ export function CompromisoPage({ model }: { model: Compromiso }) {
     <TabbedFormFrame
       suffix=" Compromiso"
       tabs={tabs}
-      onSave={async () => {
-        await guardarCompromiso(ui, model, { lugarId, fecha }, db);
-      }}
+      record={model}
+      huella={() => [fecha, lugarId, model]}
+      onSave={() => guardarCompromiso(ui, model, { lugarId, fecha }, db)}
     />
   );
 }

@@ -14,13 +14,17 @@ import {
   panel,
   pestana,
   pulsar,
+  responder,
   titulo,
   valor,
 } from '../../test/formTesting';
 import { Memer, MemerEntidad, MemerRecurso } from '../model/memer';
 import { DBOnlineProvider } from '../catalog/dbOnlineProvider';
 import type { AppNavigator } from '../app/frame';
+import { DatabaseError } from '../platform/database';
+import { SQLITE_FULL } from '../platform/storageFull';
 import { DBProvider, getAllMemerModel, getModelMemer } from '../store';
+import { MSG_SIN_ESPACIO } from '../ui/recordForm';
 import { MemerPage } from './MemerPage';
 
 let nav: AppNavigator;
@@ -152,7 +156,7 @@ describe('MemerPage: the save', () => {
     expect(valor('Remoción')).toBe(' 12.5 ');
   });
 
-  it('stores text a later "Aviso a" hid, saves twice as one row and reports a failed write', async () => {
+  it('stores text a later "Aviso a" hid, saves twice as one row and reports a failed write and a full device', async () => {
     const m = conAviso();
     abrir(m);
     await elegirOpcion('Aviso a', 'CAE');
@@ -175,6 +179,34 @@ describe('MemerPage: the save', () => {
     DBProvider.setOpener(() => Promise.reject(new Error('sin almacenamiento')));
     guardar();
     await alerta('ERROR!!!', ' ERROR!! No se guardaron los datos.');
+    DBProvider.setOpener(() => Promise.reject(new DatabaseError('database or disk is full', SQLITE_FULL)));
+    guardar();
+    await alerta('ERROR!!!', MSG_SIN_ESPACIO);
+    expect(valor('P. Final')).toBe('47420');
+  });
+
+  it('takes only 0 or 1 in "Sync" (blank is 0), and back asks only while something is unsaved', async () => {
+    const m = Object.assign(conAviso(), { sync: 1 });
+    abrir(m);
+    // opened and untouched: back closes at once
+    await act(async () => void (await nav.back()));
+    await waitFor(() => expect(screen.getByText('Inicio')).toBeTruthy());
+    cleanup();
+
+    abrir(m);
+    escribir('Sync', '2');
+    guardar();
+    await alerta('¡Cuidado!', '"Sync" solo admite 0 o 1.');
+    expect(m.id).toBe(0);
+    void act(() => void nav.back());
+    await responder('¿Desea salir?', 'No');
+    escribir('Sync', '');
+    guardar();
+    await alerta('Info', 'Se guardaron los datos.');
+    expect((await getModelMemer(m.id))!.sync).toBe(0);
+    // just saved: back closes at once
+    await act(async () => void (await nav.back()));
+    await waitFor(() => expect(screen.getByText('Inicio')).toBeTruthy());
   });
 });
 

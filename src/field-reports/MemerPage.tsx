@@ -53,7 +53,7 @@ export const CAMPOS_MEMER: readonly CampoTexto<Memer>[] = [
   { campo: 'transitabilidadLiberacion', tipo: 'texto', label: 'Hora liberación' },
   { campo: 'descripcionEvento', tipo: 'texto', label: 'descripcion_evento' },
   { campo: 'volumenReal', tipo: 'decimal', label: 'Volumen Real' },
-  { campo: 'sync', tipo: 'entero', label: 'Sync' },
+  { campo: 'sync', tipo: 'sync', label: 'Sync' },
 ];
 
 const ITEMS_EMERGENCIA = itemsDe(TIPOS_EMERGENCIA);
@@ -140,9 +140,9 @@ export function MemerPage({ model }: { model: Memer }) {
     <TabbedFormFrame
       suffix=" MEMER"
       tabs={tabs}
-      onSave={async () => {
-        await guardarReporte(ui, model, textos, CAMPOS_MEMER, actualizarOCrearMemer);
-      }}
+      record={model}
+      huella={() => [textos, model]}
+      onSave={() => guardarReporte(ui, model, textos, CAMPOS_MEMER, actualizarOCrearMemer)}
     />
   );
 }

@@ -11,6 +11,7 @@ import {
   eleccion,
   escribir,
   pulsar,
+  responder,
   titulo,
   valor,
 } from '../../test/formTesting';
@@ -103,14 +104,19 @@ describe('PageAccesoFoto', () => {
     expect(arriba().getByText('No hay imagen')).toBeTruthy();
   });
 
-  it('shows "Empty" without places, and leaving by back keeps the record as it was', async () => {
+  it('shows "Empty" without places; back asks once something changed, and leaving keeps the record as it was', async () => {
     db.lugares = [];
     const a = abrir();
     expect(arriba().getByText('Empty')).toBeTruthy();
     guardar();
     await alerta('¡Cuidado!', ' Seleccione un lugar.');
     escribir('Progresiva inicial', '5');
-    await act(async () => void (await nav.back()));
+    void act(() => void nav.back());
+    await responder('¿Desea salir?', 'No');
+    expect(valor('Progresiva inicial')).toBe('5');
+    void act(() => void nav.back());
+    await responder('¿Desea salir?', 'Sí');
+    await waitFor(() => expect(screen.getByText('Inicio')).toBeTruthy());
     expect(a.progresivaInicio).toBe(0);
   });
 });

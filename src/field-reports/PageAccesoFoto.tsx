@@ -3,7 +3,7 @@
  * chainages and one photo card, and "Guardar" in the title bar. The work item and the photo go
  * into the record at once; the place, the date and the chainages only at the save.
  */
-import { useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { Box, Fab, IconButton, Tooltip, Typography } from '@mui/material';
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import AddRoadIcon from '@mui/icons-material/AddRoad';
@@ -27,6 +27,7 @@ import { FotoCard } from '../ui/FotoCard';
 import { capturarFoto } from '../ui/fotoCaptura';
 import { IconTextField } from '../ui/IconTextField';
 import { NumberField } from '../ui/NumberField';
+import { useRecordForm } from '../ui/recordForm';
 import { guardarAccesoFoto, ponerFoto, ponerPartida, PROGRESIVA_FINAL, PROGRESIVA_INICIAL } from './accesoFotoGuardar';
 
 const errorTexto = (e: unknown): string => (e instanceof Error ? e.message : String(e));
@@ -42,20 +43,13 @@ export function PageAccesoFoto({ model }: { model: AccesoFoto }) {
   const [inicio, setInicio] = useState(String(model.progresivaInicio));
   const [final, setFinal] = useState(String(model.progresivaFinal));
   const [fecha, setFecha] = useState(model.fecha);
-  const guardando = useRef(false);
-
-  const guardar = async () => {
-    if (guardando.current) return;
-    guardando.current = true;
-    try {
-      const campos = { lugarId, progresivaInicio: inicio, progresivaFinal: final, fecha, partida };
-      await guardarAccesoFoto(ui, model, campos, db.lugares, actualizarOCrearAccesoFoto);
-    } catch (e) {
-      await ui.alert('ERROR!!!', `No se guardaron los datos: ${errorTexto(e)}`, <WarningIcon color="warning" />);
-    } finally {
-      guardando.current = false;
-    }
-  };
+  const campos = { lugarId, progresivaInicio: inicio, progresivaFinal: final, fecha, partida };
+  // no tab frame: the kit's runner gives the save and back of every record form
+  const form = useRecordForm({
+    record: model,
+    huella: () => [campos, model],
+    onSave: () => guardarAccesoFoto(ui, model, campos, db.lugares, actualizarOCrearAccesoFoto),
+  });
 
   const elegirPartida = async () => {
     const p = await page.push<Partida>(<SeleccionarPartidasPage />);
@@ -81,7 +75,12 @@ export function PageAccesoFoto({ model }: { model: AccesoFoto }) {
         title="Fotos de accesos"
         actions={
           <Tooltip title="Guardar">
-            <IconButton color="inherit" aria-label="Guardar" onClick={() => void guardar()}>
+            <IconButton
+              color="inherit"
+              aria-label="Guardar"
+              aria-busy={form.guardando}
+              onClick={() => void form.guardar()}
+            >
               <SaveIcon />
             </IconButton>
           </Tooltip>

@@ -29,6 +29,7 @@ import { DropDownField, type DropDownItem } from '../ui/DropDownField';
 import { IconTextField } from '../ui/IconTextField';
 import { MultiSelectField } from '../ui/MultiSelectField';
 import { NumberField } from '../ui/NumberField';
+import { SyncField } from '../ui/SyncField';
 import type { FormTab } from '../ui/TabbedFormFrame';
 import { TimeField } from '../ui/TimeField';
 import {
@@ -205,7 +206,7 @@ export function GeneralReporte<R extends ReporteEvento>(
         icon={<AddRoadIcon />}
       />
       <Eleccion p={props} campo="frente" label="Frente" items={ITEMS_FRENTE} icon={<PlaceIcon />} />
-      <NumberField label="Sync" tipo="entero" value={textos.sync} onChange={poner('sync')} icon={<SyncIcon />} />
+      <SyncField value={textos.sync} onChange={poner('sync')} icon={<SyncIcon />} />
     </Box>
   );
 }

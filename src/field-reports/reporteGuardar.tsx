@@ -10,13 +10,15 @@
  *
  * The save first asks for the notice's date and time and the attention date (the first one
  * missing is said, under "Error"), then reads every number holder (an empty one is 0; one that
- * is not a number is refused with "¡Cuidado!" naming its field); only then is anything written.
+ * is not a number, or a "Sync" other than 0 or 1, is refused with "¡Cuidado!" naming its field);
+ * only then is anything written.
  */
 import InfoIcon from '@mui/icons-material/Info';
 import WarningIcon from '@mui/icons-material/Warning';
 import type { Foto } from '../model/foto';
 import type { FrameUi } from '../app/frame';
-import { leerNumeros, textoNumero, type TipoNumero } from '../ui/NumberField';
+import { leerNumeros, textoNumero, type CampoNumero, type TipoNumero } from '../ui/NumberField';
+import { campoSync } from '../ui/SyncField';
 
 /** The fields a MEMER and a rockfall report both have and their forms change at once. */
 export interface ReporteEvento {
@@ -52,10 +54,13 @@ export type EleccionComun =
 /** The multi-selects both reports have; a confirmed choice goes into the record at once. */
 export type SeleccionReporte = 'tipoJson' | 'danoJson' | 'interrupcionJson' | 'medidasJson' | 'intervencionesJson';
 
-/** One text holder: the record's field, how the save reads it, and the name a refusal gives. */
+/**
+ * One text holder: the record's field, how the save reads it ("sync": 0 or 1 only), and the name a
+ * refusal gives.
+ */
 export interface CampoTexto<R> {
   campo: keyof R & string;
-  tipo: 'texto' | TipoNumero;
+  tipo: 'texto' | TipoNumero | 'sync';
   label: string;
 }
 
@@ -74,9 +79,15 @@ export function textosDe<R extends object>(model: R, campos: readonly CampoTexto
   const out: Record<string, string> = {};
   for (const c of campos) {
     const value = v[c.campo];
-    out[c.campo] = c.tipo === 'texto' ? String(value) : textoNumero(Number(value), c.tipo);
+    out[c.campo] = c.tipo === 'texto' || c.tipo === 'sync' ? String(value) : textoNumero(Number(value), c.tipo);
   }
   return out;
+}
+
+/** How the save reads a number holder: a blank one is 0. */
+function campoNumero<R>(c: CampoTexto<R>, text: string): CampoNumero {
+  if (c.tipo === 'sync') return { ...campoSync(text), vacio: 0 };
+  return { label: c.label, text, tipo: c.tipo as TipoNumero, vacio: 0 };
 }
 
 /** The required texts, in the order they are asked for. */
@@ -106,7 +117,7 @@ export async function guardarReporte<R extends ReporteEvento>(
   const numericos = campos.filter((c) => c.tipo !== 'texto');
   const numeros = await leerNumeros(
     ui,
-    numericos.map((c) => ({ label: c.label, text: textos[c.campo] ?? '', tipo: c.tipo as TipoNumero, vacio: 0 })),
+    numericos.map((c) => campoNumero(c, textos[c.campo] ?? '')),
   );
   if (!numeros) return false;
 
