@@ -7,6 +7,7 @@ import { CaidaRoca } from '../model/caidaRoca';
 import { DBOnlineProvider } from '../catalog/dbOnlineProvider';
 import { DBProvider, getModelCaidaRoca } from '../store';
 import { CaidaRocaPage } from './CaidaRocaPage';
+import { CAMPOS_CAIDA_ROCA } from './camposReporte';
 
 beforeEach(() => {
   installTestPlatform();
@@ -18,6 +19,33 @@ afterEach(() => {
 });
 
 describe('CaidaRocaPage', () => {
+  it("copies its holders in the save's order, the MEMER columns it lacks left out", () => {
+    expect(CAMPOS_CAIDA_ROCA.map((c) => c.campo)).toEqual([
+      'patrulla',
+      'rondaTurno',
+      'nombreInspector',
+      'fechaAtencion',
+      'numeroViajes',
+      'remocion',
+      'fechaAviso',
+      'horaAviso',
+      'avisoOtros',
+      'recepcionOperadorCae',
+      'recepcionSentido',
+      'recepcionDepartamento',
+      'recepcionRepresentante',
+      'sentidoTransito',
+      'progresivaInicio',
+      'progresivaFin',
+      'volumen',
+      'transitabilidadInicio',
+      'transitabilidad',
+      'transitabilidadLiberacion',
+      'descripcionEvento',
+      'sync',
+    ]);
+  });
+
   it('carries the columns it does not show through a save, and refuses a chainage with a plus', async () => {
     const c = Object.assign(new CaidaRoca(), {
       fechaAviso: '2024-05-02',

@@ -9,33 +9,8 @@ import { actualizarOCrearCaidaRoca } from '../store';
 import { TabbedFormFrame, type FormTab } from '../ui/TabbedFormFrame';
 import { EVENTOS_CAIDA_ROCA } from './listasReporte';
 import { GeneralReporte, pestanaFotos, pestanaTransitabilidad, useReporte } from './reporteCampos';
-import { guardarReporte, type CampoTexto } from './reporteGuardar';
-
-/** The form's text holders, in the order the save copies them; hidden columns pass through. */
-export const CAMPOS_CAIDA_ROCA: readonly CampoTexto<CaidaRoca>[] = [
-  { campo: 'patrulla', tipo: 'texto', label: 'Patrulla (Placa)' },
-  { campo: 'rondaTurno', tipo: 'texto', label: 'ronda_turno' },
-  { campo: 'nombreInspector', tipo: 'texto', label: 'Inspector de transito' },
-  { campo: 'fechaAtencion', tipo: 'texto', label: 'Fecha de atencion' },
-  { campo: 'numeroViajes', tipo: 'entero', label: 'numero_viajes' },
-  { campo: 'remocion', tipo: 'decimal', label: 'remocion' },
-  { campo: 'fechaAviso', tipo: 'texto', label: 'Fecha aviso' },
-  { campo: 'horaAviso', tipo: 'texto', label: 'Hora aviso' },
-  { campo: 'avisoOtros', tipo: 'texto', label: 'Aviso a otros' },
-  { campo: 'recepcionOperadorCae', tipo: 'texto', label: 'Operador CAE' },
-  { campo: 'recepcionSentido', tipo: 'texto', label: 'recepcion_sentido' },
-  { campo: 'recepcionDepartamento', tipo: 'texto', label: 'recepcion_departamento' },
-  { campo: 'recepcionRepresentante', tipo: 'texto', label: 'recepcion_representante' },
-  { campo: 'sentidoTransito', tipo: 'texto', label: 'sentido_transito' },
-  { campo: 'progresivaInicio', tipo: 'entero', label: 'P. Inicial' },
-  { campo: 'progresivaFin', tipo: 'entero', label: 'P. Final' },
-  { campo: 'volumen', tipo: 'decimal', label: 'volumen' },
-  { campo: 'transitabilidadInicio', tipo: 'texto', label: 'Inicio interrupción' },
-  { campo: 'transitabilidad', tipo: 'texto', label: 'Transitabilidad' },
-  { campo: 'transitabilidadLiberacion', tipo: 'texto', label: 'Hora liberación' },
-  { campo: 'descripcionEvento', tipo: 'texto', label: 'descripcion_evento' },
-  { campo: 'sync', tipo: 'sync', label: 'Sync' },
-];
+import { CAMPOS_CAIDA_ROCA } from './camposReporte';
+import { guardarReporte } from './reporteGuardar';
 
 export function CaidaRocaPage({ model }: { model: CaidaRoca }) {
   const ui = useFrame();

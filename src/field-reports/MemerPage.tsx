@@ -22,39 +22,8 @@ import { TabbedFormFrame, type FormTab } from '../ui/TabbedFormFrame';
 import { DMES, EVENTOS_MEMER, TIPOS_EMERGENCIA, VICTIMAS } from './listasReporte';
 import { EntidadesTab, RecursosTab } from './memerLineas';
 import { GeneralReporte, itemsDe, pestanaFotos, pestanaTransitabilidad, useReporte } from './reporteCampos';
-import { guardarReporte, type CampoTexto } from './reporteGuardar';
-
-/** The form's text holders, in the order the save copies them; hidden columns pass through. */
-export const CAMPOS_MEMER: readonly CampoTexto<Memer>[] = [
-  { campo: 'patrulla', tipo: 'texto', label: 'Patrulla (Placa)' },
-  { campo: 'rondaTurno', tipo: 'texto', label: 'ronda_turno' },
-  { campo: 'nombreInspector', tipo: 'texto', label: 'Inspector de transito' },
-  { campo: 'fechaAtencion', tipo: 'texto', label: 'Fecha de atencion' },
-  { campo: 'numeroViajes', tipo: 'entero', label: 'Número de viajes' },
-  { campo: 'remocion', tipo: 'decimal', label: 'Remoción' },
-  { campo: 'fechaAviso', tipo: 'texto', label: 'Fecha aviso' },
-  { campo: 'horaAviso', tipo: 'texto', label: 'Hora aviso' },
-  { campo: 'avisoOtros', tipo: 'texto', label: 'Aviso a otros' },
-  { campo: 'recepcionOperadorCae', tipo: 'texto', label: 'Operador CAE' },
-  { campo: 'recepcionSentido', tipo: 'texto', label: 'recepcion_sentido' },
-  { campo: 'recepcionDepartamento', tipo: 'texto', label: 'recepcion_departamento' },
-  { campo: 'recepcionRepresentante', tipo: 'texto', label: 'recepcion_representante' },
-  { campo: 'sentidoTransito', tipo: 'texto', label: 'sentido_transito' },
-  { campo: 'progresivaInicio', tipo: 'entero', label: 'P. Inicial' },
-  { campo: 'progresivaFin', tipo: 'entero', label: 'P. Final' },
-  { campo: 'volumen', tipo: 'decimal', label: 'Volumen' },
-  { campo: 'victimasFallecidos', tipo: 'entero', label: 'victimas_fallecidos' },
-  { campo: 'victimasHeridosGraves', tipo: 'entero', label: 'victimas_heridos_graves' },
-  { campo: 'victimasHeridosLigeros', tipo: 'entero', label: 'victimas_heridos_ligeros' },
-  { campo: 'victimasSinHeridas', tipo: 'entero', label: 'victimas_sin_heridas' },
-  { campo: 'victimasAnimales', tipo: 'entero', label: 'victimas_animales' },
-  { campo: 'transitabilidadInicio', tipo: 'texto', label: 'Inicio interrupción' },
-  { campo: 'transitabilidad', tipo: 'texto', label: 'Transitabilidad' },
-  { campo: 'transitabilidadLiberacion', tipo: 'texto', label: 'Hora liberación' },
-  { campo: 'descripcionEvento', tipo: 'texto', label: 'descripcion_evento' },
-  { campo: 'volumenReal', tipo: 'decimal', label: 'Volumen Real' },
-  { campo: 'sync', tipo: 'sync', label: 'Sync' },
-];
+import { CAMPOS_MEMER } from './camposReporte';
+import { guardarReporte } from './reporteGuardar';
 
 const ITEMS_EMERGENCIA = itemsDe(TIPOS_EMERGENCIA);
 const ITEMS_VICTIMAS = itemsDe(VICTIMAS);
