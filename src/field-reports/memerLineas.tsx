@@ -4,7 +4,7 @@
  * edits its line in place: the drop-down at once, the other fields at "Guardar", which closes it.
  * Nothing reaches the store before the report's own save.
  */
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Box, Button, Card, CardActionArea, CardHeader, Fab, IconButton, Typography } from '@mui/material';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import AddIcon from '@mui/icons-material/Add';
@@ -20,6 +20,7 @@ import { PageAppBar, useFrame, usePage } from '../app/frame';
 import { DropDownField } from '../ui/DropDownField';
 import { IconTextField } from '../ui/IconTextField';
 import { leerNumero, NumberField } from '../ui/NumberField';
+import { useRecordForm } from '../ui/recordForm';
 import { TimeField } from '../ui/TimeField';
 import { ENTIDADES, RECURSOS } from './listasReporte';
 import { elegirEntidad, elegirRecurso, escribirEntidad, escribirRecurso, filaDe } from './memerReglas';
@@ -125,22 +126,13 @@ const ITEMS_RECURSOS = RECURSOS.map((r) => ({ value: r, label: r.name }));
 
 function SubFormulario(props: { title: string; onGuardar: () => Promise<void> | void; children: ReactNode }) {
   // presses while a refusal's alert is open are ignored
-  const guardando = useRef(false);
-  const guardar = async () => {
-    if (guardando.current) return;
-    guardando.current = true;
-    try {
-      await props.onGuardar();
-    } finally {
-      guardando.current = false;
-    }
-  };
+  const form = useRecordForm({ onSave: props.onGuardar });
   return (
     <>
       <PageAppBar title={props.title} />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
         {props.children}
-        <Button variant="contained" sx={{ mt: 2 }} onClick={() => void guardar()}>
+        <Button variant="contained" sx={{ mt: 2 }} onClick={() => void form.guardar()}>
           Guardar
         </Button>
       </Box>
