@@ -44,6 +44,19 @@ describe('compressFile', () => {
     expect(await p.files.readBytes('fotos/IMG_1_out.JPG')).toEqual(new Uint8Array([0xff, 0xd8, 1, 2]));
   });
 
+  it("never overwrites an earlier photo's compressed copy when a later pick has the same name", async () => {
+    // A pick's copy is deleted once compressed, so the next pick of "IMG_1.JPG" is copied to the same path.
+    await p.files.write('fotos/IMG_1.JPG', new Uint8Array([0xff, 0xd8, 1]));
+    expect(await compressFile('fotos/IMG_1.JPG')).toBe('fotos/IMG_1_out.JPG');
+    await p.files.delete('fotos/IMG_1.JPG');
+    await p.files.write('fotos/IMG_1.JPG', new Uint8Array([0xff, 0xd8, 2]));
+    expect(await compressFile('fotos/IMG_1.JPG')).toBe('fotos/IMG_1_out_1.JPG');
+    expect(await p.files.readBytes('fotos/IMG_1_out.JPG')).toEqual(new Uint8Array([0xff, 0xd8, 1]));
+    expect(await p.files.readBytes('fotos/IMG_1_out_1.JPG')).toEqual(new Uint8Array([0xff, 0xd8, 2]));
+    await p.files.write('IMG.jpeg', new Uint8Array([0xff, 0xd8, 3]));
+    expect(await compressFile('IMG.jpeg')).toBe('IMG_out.jpeg');
+  });
+
   it('uses any other file as it is, gives none when no image comes out, and lets errors through', async () => {
     expect(await compressFile('fotos/plano.png')).toBe('fotos/plano.png');
     expect(p.images.calls).toEqual([]);

@@ -40,5 +40,20 @@ export async function compressFile(path: string): Promise<string | null> {
   if (target === null) return path;
   const images = platform().images;
   if (!images) throw new Error('Este dispositivo no puede procesar imágenes');
-  return images.compressJpeg(path, target, PHOTO_JPEG);
+  return images.compressJpeg(path, await libre(target), PHOTO_JPEG);
+}
+
+/**
+ * The target itself when no file has it, else the first free "_1", "_2"… beside it. A picked copy
+ * is deleted once compressed, so a later pick of a file with the same name gets the same copy
+ * name again; its compressed copy must never overwrite an earlier record's photo.
+ */
+async function libre(target: string): Promise<string> {
+  const slash = target.lastIndexOf('/');
+  const dot = target.lastIndexOf('.');
+  return platform().files.uniquePath(
+    target.slice(0, Math.max(slash, 0)),
+    target.slice(slash + 1, dot),
+    target.slice(dot),
+  );
 }
