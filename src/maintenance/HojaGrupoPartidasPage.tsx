@@ -134,22 +134,23 @@ export function HojaGrupoPartidasPage({
     }
   };
 
-  const guardar = async () => {
+  /** Stores the whole sheet; true once stored. Its alerts show also when the page was left meanwhile. */
+  const guardar = async (): Promise<boolean> => {
     if (mantenimiento.sync === 1) {
       await alerta('¡Cuidado!', 'Este registro ya se sincronizo, no se puede guardar.');
-      return;
+      return false;
     }
     const valor = await leerNumero(ui, { label: 'Metrado', text: metrado, tipo: 'decimal' });
-    if (valor === null) return;
+    if (valor === null) return false;
     Object.assign(partida, { metrado: valor, progresivaInicio, progresivaFinal, observaciones });
     if (partida.metrado === 0) {
       await alerta('¡ERROR!', ' Ingrese el metrado.');
-      return;
+      return false;
     }
     const ok = await guardarMantenimiento(mantenimiento);
-    if (page.isClosed) return;
     if (ok) await alerta('Info', 'Se guardaron los datos.', infoIcon);
     else await alerta('ERROR!!!', ' ERROR!! No se guardaron los datos.');
+    return ok;
   };
 
   const agregarEquipo = async () => {
@@ -284,6 +285,8 @@ export function HojaGrupoPartidasPage({
     <TabbedFormFrame
       suffix={`\n ${partida.descripcion} [${partida.unidadMedida}]`}
       onSave={guardar}
+      record={mantenimiento}
+      huella={() => [progresivaInicio, progresivaFinal, metrado, observaciones, mantenimiento]}
       onTabChange={() => setTabCambiado(true)}
       tabs={[
         { tab: 'General', title: tabCambiado ? 'General ' : 'General', content: general },

@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Gate } from '../../test/fakeCapture';
 import { installTestPlatform } from '../../test/nodePlatform';
-import { GrupoPartida, Mantenimiento } from '../model/mantenimiento';
+import { GrupoPartida, Mantenimiento, Recurso } from '../model/mantenimiento';
 import { AppModels } from '../app/appModels';
 import { Frame, createAppNavigator, type AppNavigator } from '../app/frame';
 import { DBProvider, getAllModel, getModelId } from '../store';
 import { HojaGrupoPartidasPage } from './HojaGrupoPartidasPage';
 import { HojaMantenimiento } from './HojaMantenimiento';
+import { PageRecursos } from './lineasGrupo';
 
 function hoja(grupos: GrupoPartida[] = [], sync = 0): Mantenimiento {
   const m = new Mantenimiento({
@@ -59,6 +61,14 @@ const escribir = (label: string, text: string) =>
 
 const guardar = () => fireEvent.click(arriba().getByRole('button', { name: 'Guardar' }));
 
+/** Waits for a question, checks its message and presses one of its buttons. */
+async function responder(mensaje: string, boton: string): Promise<void> {
+  const dialog = await screen.findByRole('dialog');
+  expect(dialog.querySelector('.MuiDialogContentText-root')?.textContent).toBe(mensaje);
+  fireEvent.click(within(dialog).getByRole('button', { name: boton }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
+
 /** Waits for the alert, checks its title and message, and closes it. */
 async function alerta(titulo: string, mensaje: string): Promise<void> {
   const dialog = await screen.findByRole('dialog');
@@ -102,15 +112,71 @@ describe('HojaMantenimiento', () => {
     expect(await getAllModel()).toStrictEqual([]);
   });
 
-  it('refuses a "Sync" that is no whole number, naming it, and writes nothing', async () => {
+  it.each([
+    ['', 'Ingrese un número entero válido en "Sync".'],
+    ['2', '"Sync" solo admite 0 o 1.'],
+    ['-1', '"Sync" solo admite 0 o 1.'],
+  ])('refuses a "Sync" of %j, naming it, and writes nothing', async (sync, mensaje) => {
     const m = hoja();
     abrir(<HojaMantenimiento model={m} />);
     escribir('Lugar de trabajo', 'Km 12');
-    escribir('Sync', '');
+    escribir('Sync', sync);
     guardar();
-    await alerta('¡Cuidado!', 'Ingrese un número entero válido en "Sync".');
+    await alerta('¡Cuidado!', mensaje);
     expect(m.lugarTrabajo).toBe('');
+    expect(m.sync).toBe(0);
     expect(await getAllModel()).toStrictEqual([]);
+  });
+
+  it.each([
+    ['the sheet', 'Lugar de trabajo'],
+    ['a group page', 'Observaciones'],
+  ])('shows the result of a save whose page was left meanwhile: %s', async (pagina, campo) => {
+    const real = await DBProvider.db.database;
+    const gate = new Gate();
+    const falla = () => gate.promise.then(() => Promise.reject(new Error('disco roto')));
+    const lento = { ...real, transaction: falla, batch: falla };
+    DBProvider.setOpener(async () => lento);
+    const g = grupo('Roce', 2);
+    const m = hoja([g]);
+    abrir(
+      pagina === 'the sheet' ? (
+        <HojaMantenimiento model={m} />
+      ) : (
+        <HojaGrupoPartidasPage partida={g} mantenimiento={m} />
+      ),
+    );
+    escribir(campo, 'Km 12');
+    guardar();
+    // nothing stored yet: leaving asks, and "Sí" leaves
+    act(() => void nav.back());
+    await responder('¿Desea salir?', 'Sí');
+    await waitFor(() => expect(arriba().queryByText('Inicio')).toBeTruthy());
+    await act(async () => gate.resolve());
+    await alerta('ERROR!!!', ' ERROR!! No se guardaron los datos.');
+  });
+
+  it('asks before leaving with unsaved changes; a group page that stored the sheet leaves nothing to ask', async () => {
+    const g = grupo('Roce', 2);
+    const m = hoja([g]);
+    abrir(<HojaMantenimiento model={m} />);
+    escribir('Lugar de trabajo', 'Km 12');
+    act(() => void nav.back());
+    await responder('¿Desea salir?', 'No');
+    expect((arriba().getByLabelText('Lugar de trabajo') as HTMLInputElement).value).toBe('Km 12');
+
+    fireEvent.click(arriba().getByRole('tab', { name: 'Grupo de partidas' }));
+    fireEvent.click(arriba().getByText(/Metrado:2\.0/));
+    await waitFor(() => expect(arriba().getByRole('heading', { level: 1 }).textContent).toContain('Roce'));
+    escribir('Observaciones', 'Cuneta');
+    guardar();
+    await alerta('Info', 'Se guardaron los datos.');
+    await act(async () => void (await nav.back()));
+    await waitFor(() => expect(arriba().getByRole('heading', { level: 1 }).textContent).toBe('Actividades'));
+    // the group page stored the whole sheet, the typed place with it
+    expect((await getModelId(m.id))?.lugarTrabajo).toBe('Km 12');
+    await act(async () => void (await nav.back()));
+    await waitFor(() => expect(arriba().queryByText('Inicio')).toBeTruthy());
   });
 
   it('keeps "Observaciones" with the sheet: saved, read back and shown when reopened', async () => {
@@ -229,5 +295,22 @@ describe('HojaGrupoPartidasPage', () => {
       await nav.back();
     });
     expect(g.tiempoPerdido[0].codigo).toBe(1);
+  });
+});
+
+describe('PageRecursos', () => {
+  it('reads an emptied quantity as 0, and refuses a comma asking for the point', async () => {
+    const r = new Recurso({ recursoId: 1, codigo: 'R1', descripcion: 'Cemento', unidadMedida: 'BLS', cantidad: 1 });
+    abrir(<p>Inicio</p>);
+    let cerrado: unknown;
+    act(() => void nav.push(<PageRecursos recurso={r} />).then((x) => (cerrado = x)));
+    escribir('Cantidad', '1,5');
+    guardar();
+    await alerta('¡Cuidado!', 'Ingrese un número válido en "Cantidad": use el punto decimal (2.5, no 2,5).');
+    expect(r.cantidad).toBe(1);
+    escribir('Cantidad', '');
+    guardar();
+    await waitFor(() => expect(cerrado).toBe(r));
+    expect(r.cantidad).toBe(0);
   });
 });

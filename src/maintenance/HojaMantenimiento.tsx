@@ -19,7 +19,8 @@ import { asyncShowAlertDialog } from '../app/dialogs';
 import { useFrame, usePage } from '../app/frame';
 import { SeleccionarGrupoPartidasPage } from '../ui/catalogPickers';
 import { DateField } from '../ui/DateField';
-import { leerNumero, NumberField } from '../ui/NumberField';
+import { leerNumero } from '../ui/NumberField';
+import { campoSync, SyncField } from '../ui/SyncField';
 import { TabbedFormFrame } from '../ui/TabbedFormFrame';
 import { TimeField } from '../ui/TimeField';
 import { CampoTexto, warningIcon } from './formularioLinea';
@@ -88,31 +89,32 @@ export function HojaMantenimiento({ model }: { model: Mantenimiento }) {
     asyncShowAlertDialog(ui, title, message, icon);
 
   /**
-   * Copies the fields into the record. "Sync" is read first: a text that is no whole number is
-   * refused, naming the field, and then nothing is written.
+   * Copies the fields into the record. "Sync" is read first: a text other than 0 or 1 is refused,
+   * naming the field, and then nothing is written.
    */
   const copiarFormulario = async (): Promise<boolean> => {
-    const sync = await leerNumero(ui, { label: 'Sync', text: campos.sync, tipo: 'entero' });
+    const sync = await leerNumero(ui, campoSync(campos.sync));
     if (sync === null) return false;
     Object.assign(mantenimiento, { ...campos, sync });
     return true;
   };
 
-  const guardar = async () => {
+  /** True once stored. Its alerts show also when the page was left meanwhile. */
+  const guardar = async (): Promise<boolean> => {
     if (mantenimiento.sync === 1) {
       await alerta('¡Cuidado!', 'Este registro ya se sincronizo, no se puede guardar.');
-      return;
+      return false;
     }
-    if (!(await copiarFormulario())) return;
+    if (!(await copiarFormulario())) return false;
     const sinMetrado = primerGrupoSinMetrado(mantenimiento);
     if (sinMetrado) {
       await alerta('¡ERROR!', mensajeSinMetrado(sinMetrado));
-      return;
+      return false;
     }
     const ok = await guardarMantenimiento(mantenimiento);
-    if (page.isClosed) return;
     if (ok) await alerta('Info', 'Se guardaron los datos.', infoIcon);
     else await alerta('ERROR!!!', ' ERROR!! No se guardaron los datos.');
+    return ok;
   };
 
   // a second tap while a group opens would push it twice
@@ -179,7 +181,7 @@ export function HojaMantenimiento({ model }: { model: Mantenimiento }) {
         value={campos.observaciones}
         onChange={campo('observaciones')}
       />
-      <NumberField label="Sync" tipo="entero" icon={<NoteIcon />} value={campos.sync} onChange={campo('sync')} />
+      <SyncField icon={<NoteIcon />} value={campos.sync} onChange={campo('sync')} />
     </Box>
   );
 
@@ -206,6 +208,8 @@ export function HojaMantenimiento({ model }: { model: Mantenimiento }) {
   return (
     <TabbedFormFrame
       onSave={guardar}
+      record={mantenimiento}
+      huella={() => [campos, mantenimiento]}
       tabs={[
         { tab: 'General', title: 'General', content: general },
         { tab: 'Grupo de partidas', title: 'Actividades', content: grupos },

@@ -3,30 +3,22 @@
  * column of fields and "Guardar" at the bottom. A press while the previous one is still running (an
  * alert open, a check under way) is ignored.
  */
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Box, Button, InputAdornment, TextField } from '@mui/material';
 import WarningIcon from '@mui/icons-material/Warning';
 import { PageAppBar } from '../app/frame';
+import { useRecordForm } from '../ui/recordForm';
 
 export const warningIcon = <WarningIcon color="warning" sx={{ mr: 1 }} />;
 
 export function FormularioLinea(props: { title: string; onGuardar: () => Promise<void> | void; children: ReactNode }) {
-  const corriendo = useRef(false);
-  const guardar = async () => {
-    if (corriendo.current) return;
-    corriendo.current = true;
-    try {
-      await props.onGuardar();
-    } finally {
-      corriendo.current = false;
-    }
-  };
+  const form = useRecordForm({ onSave: props.onGuardar });
   return (
     <>
       <PageAppBar title={props.title} />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
         {props.children}
-        <Button variant="contained" sx={{ mt: 2 }} onClick={() => void guardar()}>
+        <Button variant="contained" sx={{ mt: 2 }} onClick={() => void form.guardar()}>
           Guardar
         </Button>
       </Box>

@@ -81,7 +81,8 @@ export function PageRecursos({ recurso }: { recurso: Recurso }) {
   const [observaciones, setObservaciones] = useState(recurso.observaciones);
 
   const guardar = async () => {
-    const numeros = await leerNumeros(ui, [{ label: 'Cantidad', text: cantidad, tipo: 'decimal' }]);
+    // an emptied quantity is 0, as on the emergency lines
+    const numeros = await leerNumeros(ui, [{ label: 'Cantidad', text: cantidad, tipo: 'decimal', vacio: 0 }]);
     if (!numeros) return;
     Object.assign(recurso, { cantidad: numeros[0], observaciones });
     page.close(recurso);
