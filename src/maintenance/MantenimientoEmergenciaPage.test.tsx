@@ -11,7 +11,10 @@ import { DBOnlineProvider } from '../catalog/dbOnlineProvider';
 import { Frame, createAppNavigator, type AppNavigator } from '../app/frame';
 import { DBProvider, getAllMantenimientoEmergencia, getModelMantenimientoEmergencia } from '../store';
 import { nuevoMantenimientoEmergencia } from '../ui/recordLists';
+import { DatabaseError } from '../platform/database';
+import { MSG_SIN_ESPACIO } from '../ui/recordForm';
 import { PageRecursosME } from './EmergenciaFormularios';
+import { asignarEncargado } from './emergenciaReglas';
 import { MantenimientoEmergenciaPage } from './MantenimientoEmergenciaPage';
 
 let nav: AppNavigator;
@@ -151,9 +154,8 @@ describe('MantenimientoEmergenciaPage: the save', () => {
     expect(m.uuid).toMatch(/^[0-9a-f-]{36}$/);
   });
 
-  it('saves twice as one row, keeps a sent record sent, and reports a failed write', async () => {
+  it('saves twice as one row and reports a failed write', async () => {
     const m = completo();
-    m.sync = 1;
     abrir(<MantenimientoEmergenciaPage model={m} />);
     guardar();
     await alerta('Info', 'Se guardaron los datos.');
@@ -161,11 +163,41 @@ describe('MantenimientoEmergenciaPage: the save', () => {
     guardar();
     await alerta('Info', 'Se guardaron los datos.');
     const filas = await getAllMantenimientoEmergencia();
-    expect(filas.map((f) => [f.id, f.sync, f.observaciones])).toStrictEqual([[m.id, 1, 'Segunda']]);
+    expect(filas.map((f) => [f.id, f.sync, f.observaciones])).toStrictEqual([[m.id, 0, 'Segunda']]);
 
     DBProvider.setOpener(() => Promise.reject(new Error('sin almacenamiento')));
     guardar();
     await alerta('ERROR!!!', ' ERROR!! No se guardaron los datos.');
+  });
+
+  it('refuses a record already sent, which no upload would send again, and stores nothing', async () => {
+    const m = completo();
+    m.sync = 1;
+    abrir(<MantenimientoEmergenciaPage model={m} />);
+    escribir('Observaciones', 'Cambio tardío');
+    guardar();
+    await alerta('¡Cuidado!', 'Ya no se puede guardar, ya se encuentra sincronizada.');
+    expect(m.observaciones).toBe('');
+    expect(await getAllMantenimientoEmergencia()).toStrictEqual([]);
+  });
+
+  it('says the device is full, keeps the form, and saves once there is room', async () => {
+    const real = await DBProvider.db.database;
+    const falla = () => Promise.reject(new DatabaseError('database or disk is full', 13));
+    const lleno = { ...real, transaction: falla, batch: falla };
+    DBProvider.setOpener(async () => lleno);
+    const m = completo();
+    abrir(<MantenimientoEmergenciaPage model={m} />);
+    escribir('Observaciones', 'Derrumbe mayor');
+    guardar();
+    await alerta('ERROR!!!', MSG_SIN_ESPACIO);
+    expect(valor('Observaciones')).toBe('Derrumbe mayor');
+    expect(m.id).toBe(0);
+
+    DBProvider.setOpener(async () => real);
+    guardar();
+    await alerta('Info', 'Se guardaron los datos.');
+    expect((await getAllMantenimientoEmergencia()).map((f) => f.observaciones)).toStrictEqual(['Derrumbe mayor']);
   });
 
   it('ignores a second press while the first save runs', async () => {
@@ -181,7 +213,7 @@ describe('MantenimientoEmergenciaPage: the save', () => {
 });
 
 describe('MantenimientoEmergenciaPage: the person in charge', () => {
-  it('finds a code exactly, and a search that finds nothing says so and drops the person', async () => {
+  it('finds a code exactly; a code that finds nobody drops the person, names that are no code keep it', async () => {
     const m = completo();
     abrir(<MantenimientoEmergenciaPage model={m} />);
 
@@ -200,12 +232,19 @@ describe('MantenimientoEmergenciaPage: the person in charge', () => {
 
     await buscarEncargado('0042');
     await waitFor(() => expect(valor('Encargado')).toBe('ROSA QUISPE'));
-    // names are no number: the format, and then nobody found
+    // the field now holds her names, no code: the format is wrong, and she stays in charge
     pulsar('Buscar encargado');
     await alerta('¡Cuidado!', 'Formato incorrecto.');
-    await alerta('¡Cuidado!', 'No se encontro el codigo.');
-    expect(m.personalId).toBe(0);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(m.personalId).toBe(11);
+    expect(valor('Encargado')).toBe('ROSA QUISPE');
+    guardar();
+    await alerta('Info', 'Se guardaron los datos.');
+    expect((await getModelMantenimientoEmergencia(m.id))?.personalId).toBe(11);
 
+    // with nobody in charge, a text that is no code also says that nobody was found
+    asignarEncargado(m, 0);
     await buscarEncargado('');
     await alerta('¡Cuidado!', 'Formato incorrecto.');
     await alerta('¡Cuidado!', 'No se encontro el codigo.');

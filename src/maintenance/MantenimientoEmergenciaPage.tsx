@@ -51,6 +51,7 @@ import {
   LADOS,
   MSG_GUARDADO,
   MSG_NO_GUARDADO,
+  MSG_SINCRONIZADA,
   aplicarGenerales,
   asignarEncargado,
   buscarEncargado,
@@ -64,13 +65,20 @@ const aviso = <WarningIcon color="warning" sx={{ mr: 1 }} />;
 const info = <InfoIcon color="info" sx={{ mr: 1 }} />;
 const LADO_ITEMS = LADOS.map((l) => ({ value: l, label: l }));
 
-/** Saves the record's General fields and lines; false when a check or the store refused. */
+/**
+ * Saves the record's General fields and lines; false when a check or the store refused. A record
+ * already sent is refused first: the upload would never send the change.
+ */
 export async function guardarEmergencia(
   alerta: (title: string, message: string, icon: typeof aviso) => Promise<void>,
   m: MantenimientoEmergencia,
   datos: DatosGenerales,
   guardar: (m: MantenimientoEmergencia) => Promise<boolean> = actualizarOCrearModeloMantenimientoEmergencia,
 ): Promise<boolean> {
+  if (m.sync === 1) {
+    await alerta('¡Cuidado!', MSG_SINCRONIZADA, aviso);
+    return false;
+  }
   const r = revisarGenerales(datos, m.personalId);
   if ('mensaje' in r) {
     await alerta('¡Cuidado!', r.mensaje, aviso);
@@ -102,13 +110,16 @@ export function MantenimientoEmergenciaPage({ model }: { model: MantenimientoEme
 
   const buscar = async () => {
     const r = buscarEncargado(datos.encargado, db.personalME);
-    if (r.formatoIncorrecto) await alerta('¡Cuidado!', 'Formato incorrecto.', aviso);
-    if (r.encontrado) {
+    if (r.formatoIncorrecto) {
+      // the field holds the names of the person found before, not a code: that person stays
+      await alerta('¡Cuidado!', 'Formato incorrecto.', aviso);
+      if (model.personalId !== 0) return;
+    } else if (r.encontrado) {
       asignarEncargado(model, r.encontrado.id);
       setDatos((d) => ({ ...d, encargado: r.encontrado!.nombres }));
       return;
     }
-    // finding nobody drops whoever was in charge, so the save cannot keep a stale person
+    // a code that finds nobody drops whoever was in charge, so the save cannot keep a stale person
     asignarEncargado(model, 0);
     refresh();
     await alerta('¡Cuidado!', 'No se encontro el codigo.', aviso);
@@ -215,9 +226,9 @@ export function MantenimientoEmergenciaPage({ model }: { model: MantenimientoEme
     <TabbedFormFrame
       suffix=" Mant. Emergencia"
       tabs={tabs}
-      onSave={async () => {
-        await guardarEmergencia(alerta, model, datos);
-      }}
+      record={model}
+      huella={() => [datos, model]}
+      onSave={() => guardarEmergencia(alerta, model, datos)}
     />
   );
 }

@@ -60,6 +60,7 @@ export const MSG_PEP = 'Ingrese PEP.';
 export const MSG_FOTO = 'Ingrese observacion en la foto Nº.';
 export const MSG_GUARDADO = 'Se guardaron los datos.';
 export const MSG_NO_GUARDADO = ' ERROR!! No se guardaron los datos.';
+export const MSG_SINCRONIZADA = 'Ya no se puede guardar, ya se encuentra sincronizada.';
 
 export type Revision = { mensaje: string } | { progresivaInicio: number; progresivaFinal: number };
 
