@@ -46,14 +46,8 @@ export function PCIInspeccionPage({ model }: { model: PCIInspeccion }) {
   const [defecto, setDefecto] = useState(model.defectoSw === 1);
   const [observaciones, setObservaciones] = useState(model.observaciones);
 
-  const guardar = async () => {
-    await guardarInspeccion(
-      ui,
-      model,
-      { fecha, lugarId, tramoId, progresivaInicio: inicio, progresivaFinal: final, defecto, observaciones },
-      db,
-    );
-  };
+  const campos = { fecha, lugarId, tramoId, progresivaInicio: inicio, progresivaFinal: final, defecto, observaciones };
+  const guardar = () => guardarInspeccion(ui, model, campos, db);
 
   const elegirDefecto = async () => {
     const elegido = await page.push<PCIDefecto>(<SeleccionarDefectoPCIPage />);
@@ -161,6 +155,8 @@ export function PCIInspeccionPage({ model }: { model: PCIInspeccion }) {
     <TabbedFormFrame
       suffix=" Inspeccion"
       onSave={guardar}
+      record={model}
+      huella={() => [campos, model]}
       tabs={[
         { tab: 'General', title: 'General ', content: general },
         { tab: <AddAPhotoIcon />, label: 'Fotos', title: 'Fotos', content: fotos },

@@ -110,6 +110,23 @@ describe('PCISubsanarLista', () => {
     expect(arriba().getByText('Seleccione plazo')).toBeTruthy();
   });
 
+  it('shows "Completado" only for an estado of exactly "completado", though the filter takes either case', async () => {
+    fuente.filas = [fila(3, 1, 1, 'Completado'), fila(2, 1, 1, 'completado'), fila(1, 1, 1)];
+    abrir();
+    await waitFor(() => expect(tarjetas()).toHaveLength(3));
+    const estados = () =>
+      arriba()
+        .queryAllByTestId('subsanacion')
+        .map((c) => [c.querySelector('h2')?.textContent, within(c).getByText(/^(Completado|Pendiente)$/).textContent]);
+    expect(estados()).toEqual([
+      ['Inspección #3', 'Pendiente'],
+      ['Inspección #2', 'Completado'],
+      ['Inspección #1', 'Pendiente'],
+    ]);
+    await elegir('Estado', 'completado');
+    expect(tarjetas()).toEqual(['Inspección #3', 'Inspección #2']);
+  });
+
   it('tells an empty table from filters that match nothing', async () => {
     fuente.filas = [];
     abrir();
@@ -228,6 +245,7 @@ describe('PCISubsanarLista', () => {
     await waitFor(() => arriba().getByText('Subsanación PCI #3'));
     pulsar('Guardar');
     fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    await act(async () => {}); // the save ends once its alert has closed
     await cerrar();
     await waitFor(() => expect(fuente.lecturas).toBe(2));
   });

@@ -67,6 +67,20 @@ async function elegir(combo: HTMLElement, opcion: string) {
 }
 
 const atras = () => act(async () => void (await nav.back()));
+/** Back that stops at a question: the test answers it, then awaits what this returns. */
+function atrasPregunta(): () => Promise<void> {
+  let saliendo!: Promise<void>;
+  act(() => void (saliendo = nav.back()));
+  return () => act(async () => void (await saliendo));
+}
+
+/** Answers the leave question "¿Desea salir?". */
+async function responderSalir(boton: 'No' | 'Sí'): Promise<void> {
+  const dialog = await screen.findByRole('dialog');
+  expect(dialog.querySelector('.MuiDialogContentText-root')?.textContent).toBe('¿Desea salir?');
+  fireEvent.click(within(dialog).getByRole('button', { name: boton }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
 
 beforeEach(() => {
   installTestPlatform(); // the clock reads 2024-05-02
@@ -95,12 +109,39 @@ describe('PCISubsanarPage', () => {
     expect(await resultado).toBe(true);
   });
 
-  it('closes with no result when nothing was saved, also after a failed save', async () => {
+  it('closes at once when untouched; after a failed save it asks first, and closes with no result', async () => {
+    await abrir(subsanacion());
+    await atras();
+    expect(await resultado).toBeUndefined();
+    cleanup();
+
     await abrir(subsanacion());
     DBProvider.setOpener(() => Promise.reject(new Error('sin disco')));
     await guardar('No se guardo las subsanación.');
-    await atras();
+    // nothing reached the store: leaving asks, "No" keeps the page
+    let saliendo = atrasPregunta();
+    await responderSalir('No');
+    await saliendo();
+    arriba().getByText('Subsanación PCI #1201');
+    saliendo = atrasPregunta();
+    await responderSalir('Sí');
+    await saliendo();
     expect(await resultado).toBeUndefined();
+  });
+
+  it('refuses a blank completion date under its field, and saves once a date is picked', async () => {
+    await abrir(subsanacion({ fechaSubsanacion: ' ' }));
+    fireEvent.click(arriba().getByRole('button', { name: 'Guardar' }));
+    await arriba().findByText('Este campo es obligatorio');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect((await getModelPCISubsanar(1201))?.fechaSubsanacion).toBe('');
+
+    fireEvent.click(arriba().getByLabelText('Fecha de Cumplimiento'));
+    fireEvent.change(await screen.findByLabelText('Date'), { target: { value: '2024-05-03' } });
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(arriba().queryByText('Este campo es obligatorio')).toBeNull());
+    await guardar('Subsanación guardada correctamente.');
+    expect((await getModelPCISubsanar(1201))?.fechaSubsanacion).toBe('2024-05-03');
   });
 
   it('saves the blank state, and a stored state no option has unless another is chosen', async () => {

@@ -15,12 +15,13 @@ import WarningIcon from '@mui/icons-material/Warning';
 import type { FotoProcesada } from '../model/foto';
 import type { PCISubsanar, PCISubsanarArchivo } from '../model/pciSubsanar';
 import { platform } from '../platform/platform';
-import { useBackHandler, useFrame, usePage } from '../app/frame';
+import { useFrame, usePage } from '../app/frame';
 import { TomarFotoPage } from '../capture/TomarFotoPage';
 import { actualizarOCrearPCISubsanar } from '../store';
 import { DateField } from '../ui/DateField';
 import { today } from '../app/dateTime';
 import { DropDownField } from '../ui/DropDownField';
+import { preguntarSalir } from '../ui/recordForm';
 import { TabbedFormFrame } from '../ui/TabbedFormFrame';
 import { BotonesFoto, SinEvidencia } from './evidenciaFotos';
 import { ImagenLocal, tamanoArchivo } from '../ui/ImagenLocal';
@@ -174,26 +175,28 @@ export function PCISubsanarPage({ model }: { model: PCISubsanar }) {
   const [faltaFecha, setFaltaFecha] = useState(false);
   const guardado = useRef(false);
 
-  // After a save the list must read the table again: leave with true.
-  useBackHandler(() => {
+  // Unsaved changes ask first; after a save the list must read the table again: leave with true.
+  const salir = async (cambios: boolean) => {
+    if (cambios && !(await preguntarSalir(ui))) return false;
     if (!guardado.current) return true;
     page.close(true);
     return false;
-  });
+  };
 
-  const guardar = async () => {
+  const guardar = async (): Promise<boolean> => {
     if (fecha.trim() === '') {
       setFaltaFecha(true);
-      return;
+      return false;
     }
     setFaltaFecha(false);
     copiarCampos(model, { estado, fecha, observaciones });
     if (await actualizarOCrearPCISubsanar(model)) {
       guardado.current = true;
       await ui.alert('Éxito', 'Subsanación guardada correctamente.', <CheckCircleIcon sx={{ color: VERDE, mr: 1 }} />);
-    } else {
-      await ui.alert('Cuidado', 'No se guardo las subsanación.', <WarningIcon sx={{ color: AMBAR, mr: 1 }} />);
+      return true;
     }
+    await ui.alert('Cuidado', 'No se guardo las subsanación.', <WarningIcon sx={{ color: AMBAR, mr: 1 }} />);
+    return false;
   };
 
   const tomarFoto = async () => {
@@ -329,6 +332,9 @@ export function PCISubsanarPage({ model }: { model: PCISubsanar }) {
   return (
     <TabbedFormFrame
       onSave={guardar}
+      record={model}
+      huella={() => [estado, fecha, observaciones, model]}
+      salir={salir}
       tabs={[
         { tab: 'Detalles', title: titulo, content: detalles },
         { tab: 'Evidencia antes', title: titulo, content: tabAntes },
