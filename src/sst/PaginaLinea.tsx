@@ -1,14 +1,15 @@
 /**
  * The frame of the SST finding and inspector pages, which edit one line of an inspection: tabs
- * under one title, "Guardar" keeps the edits and closes with true, and back always asks
- * "¿Desea guardar los cambios?" with "No" (close with nothing; the caller drops its copy), "Sí"
- * (keep the edits, close with true) and "Cancel" (stay). A tap outside or back over the dialog
- * stays, like "Cancel", so a slip never throws away a drawn signature.
+ * under one title, "Guardar" (a check in a circle) keeps the edits and closes with true, and back
+ * always asks "¿Desea guardar los cambios?" with "No" (close with nothing; the caller drops its
+ * copy), "Sí" (keep the edits, close with true) and "Cancel" (stay). A tap outside or back over
+ * the dialog stays, like "Cancel", so a slip never throws away a drawn signature.
  *
  *   <PaginaLinea titulo="Firma Inspector SST" guardarCambios={() => guardarFirma(model, nombre, path)}
  *     tabs={[{ tab: 'Datos', content: datos }, { tab: 'Firma', content: firma }]} />
  */
 import type { ReactNode } from 'react';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { useFrame, usePage, type FrameUi } from '../app/frame';
 import { TabbedFormFrame } from '../ui/TabbedFormFrame';
 
@@ -50,6 +51,11 @@ export function PaginaLinea(props: {
     return r === 'no';
   };
   return (
-    <TabbedFormFrame onSave={guardar} salir={salir} tabs={props.tabs.map((t) => ({ ...t, title: props.titulo }))} />
+    <TabbedFormFrame
+      onSave={guardar}
+      salir={salir}
+      saveIcon={<CheckCircleIcon />}
+      tabs={props.tabs.map((t) => ({ ...t, title: props.titulo }))}
+    />
   );
 }

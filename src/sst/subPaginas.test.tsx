@@ -69,6 +69,9 @@ describe('inspector page', () => {
   it('"Guardar" with nothing typed or drawn gives back an empty name and path', async () => {
     const f = new SSTInspeccionFirma();
     await abrir(<SSTInspeccionFirmaPage model={f} />, 'Firma Inspector SST');
+    expect(
+      arriba().getByRole('button', { name: 'Guardar' }).querySelector('[data-testid=CheckCircleIcon]'),
+    ).not.toBeNull();
     fireEvent.click(arriba().getByRole('button', { name: 'Guardar' }));
     expect(await resultado).toBe(true);
     expect([f.nombreInspector, f.pathFirma]).toEqual(['', '']);
@@ -130,6 +133,9 @@ describe('finding page', () => {
     await abrir(<SSTInspeccionDetallePage model={d} />, 'Detalle Inspección SST');
     expect(arriba().getByRole('combobox', { name: 'Estándar' }).textContent).toBe('0. ');
     expect(arriba().queryAllByRole('button', { pressed: true })).toEqual([]);
+    expect(
+      arriba().getByRole('button', { name: 'Guardar' }).querySelector('[data-testid=CheckCircleIcon]'),
+    ).not.toBeNull();
     fireEvent.click(arriba().getByRole('button', { name: 'Guardar' }));
     expect(await resultado).toBe(true);
     expect([d.descripcion, d.tipoDesvio, d.estandarId, d.potencial]).toEqual(['', '', '0', null]);

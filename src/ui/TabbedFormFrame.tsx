@@ -41,6 +41,8 @@ export function TabbedFormFrame(
     suffix?: string;
     /** Further app bar actions, before "Guardar". */
     actions?: ReactNode;
+    /** The "Guardar" button's icon; a floppy disk by default. */
+    saveIcon?: ReactNode;
     onTabChange?: (index: number) => void;
     /** Tabs at their own width in a bar that scrolls sideways, for more tabs than fit on a phone. */
     scrollable?: boolean;
@@ -81,7 +83,7 @@ export function TabbedFormFrame(
                 aria-busy={form.guardando}
                 onClick={() => void form.guardar()}
               >
-                <SaveIcon />
+                {props.saveIcon ?? <SaveIcon />}
               </IconButton>
             </span>
           </Tooltip>
