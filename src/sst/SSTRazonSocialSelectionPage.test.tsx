@@ -82,9 +82,10 @@ describe('company search rule', () => {
 });
 
 describe('SSTRazonSocialSelectionPage', () => {
-  it('filters as the user types, clears back to the whole catalog, and closes with the tapped row', async () => {
+  it('filters as the user types, clears back to the whole catalog (the clear button only while there is text), and closes with the tapped row', async () => {
     await abrir();
     expect(nombres()).toEqual(['CONSTRUCTORA ÁNDES S.A.C.', 'Transportes Sur', 'Señales Perú']);
+    expect(arriba().queryByRole('button', { name: 'Cancelar búsqueda' })).toBeNull();
     buscar(PICKER, 'movimiento');
     expect(nombres()).toEqual(['Transportes Sur']);
     buscar(PICKER, 'Cusco');
@@ -93,6 +94,7 @@ describe('SSTRazonSocialSelectionPage', () => {
     fireEvent.click(arriba().getByRole('button', { name: 'Cancelar búsqueda' }));
     expect(nombres()).toHaveLength(3);
     expect((arriba().getByLabelText(PICKER) as HTMLInputElement).value).toBe('');
+    expect(arriba().queryByRole('button', { name: 'Cancelar búsqueda' })).toBeNull();
 
     fireEvent.click(arriba().getByText('Señales Perú'));
     await waitFor(() => expect(results).toHaveLength(1));

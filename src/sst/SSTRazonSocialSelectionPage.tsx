@@ -93,6 +93,7 @@ export function SSTRazonSocialSelectionPage() {
       title="Seleccionar Razón Social"
       rows={rows}
       searchLabel="Buscar por razón social, RUC o actividad económica"
+      clearOnlyWithText
       empty={<SinResultados texto="No se encontraron razones sociales" />}
       actions={
         <IconButton color="inherit" aria-label="Buscar" onClick={() => void buscar()}>

@@ -16,8 +16,8 @@
  * long catalog costs only what is on view.
  *
  * Optional: `searchLabel` names the search field, `empty` shows while nothing is listed, `renderRow`
- * draws a row's own content (a card of several lines) in place of the tile's texts, and `actions`
- * go into the app bar.
+ * draws a row's own content (a card of several lines) in place of the tile's texts, `actions`
+ * go into the app bar, and `clearOnlyWithText` shows the cancel button only while there is text.
  */
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, Card, IconButton, InputBase, List, ListItemButton, ListItemText } from '@mui/material';
@@ -46,6 +46,8 @@ export interface CatalogPickerProps<Row, Result> {
   /** A row's content, in place of its tile's texts. */
   renderRow?: (row: Row) => ReactNode;
   actions?: ReactNode;
+  /** The cancel button only while the search field holds text (else always). */
+  clearOnlyWithText?: boolean;
 }
 
 /** The description rule: the field, lower-cased, contains the text lower-cased. */
@@ -96,9 +98,11 @@ export function CatalogPicker<Row, Result>(props: CatalogPickerProps<Row, Result
             onChange={(e) => search(e.target.value)}
             slotProps={{ input: { 'aria-label': props.searchLabel ?? 'Buscar' } }}
           />
-          <IconButton aria-label="Cancelar búsqueda" onClick={() => search('')}>
-            <CancelIcon />
-          </IconButton>
+          {(text !== '' || !props.clearOnlyWithText) && (
+            <IconButton aria-label="Cancelar búsqueda" onClick={() => search('')}>
+              <CancelIcon />
+            </IconButton>
+          )}
         </Card>
       </Box>
       {listed.length === 0 && props.empty}
