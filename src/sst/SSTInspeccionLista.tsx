@@ -17,6 +17,7 @@ export const SST_INSPECCION_LISTA: RecordListSpec<SSTInspeccion> = {
   reloadAfterAdd: true,
   reloadAfterOpen: true,
   emptyText: 'No hay inspecciones registradas.',
+  buttonsAtBottom: true,
 };
 
 export function SSTInspeccionLista() {

@@ -63,8 +63,10 @@ export interface RecordListSpec<R extends ListedRecord> {
   newRecord: () => R;
   reloadAfterAdd: boolean;
   reloadAfterOpen?: boolean;
-  /** Shown in place of the table when there are no records; without it the empty table shows. */
+  /** Shown centred in place of the table when there are no records; without it the empty table shows. */
   emptyText?: string;
+  /** The add and refresh buttons at the bottom of the right edge rather than halfway down it. */
+  buttonsAtBottom?: boolean;
 }
 
 export interface RecordListProps<R extends ListedRecord> extends RecordListSpec<R> {
@@ -161,10 +163,12 @@ export function RecordList<R extends ListedRecord>(props: RecordListProps<R>) {
   return (
     <>
       <PageAppBar title={props.title} />
-      <Box sx={{ p: 1, pr: 10 }}>
-        {rows.length === 0 && props.emptyText !== undefined ? (
-          <Typography sx={{ p: 2 }}>{props.emptyText}</Typography>
-        ) : (
+      {rows.length === 0 && props.emptyText !== undefined ? (
+        <Box sx={{ flexGrow: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+          <Typography sx={{ textAlign: 'center' }}>{props.emptyText}</Typography>
+        </Box>
+      ) : (
+        <Box sx={{ p: 1, pr: 10 }}>
           <Paper>
             <Typography variant="h6" component="h2" sx={{ px: 2, pt: 2, pb: 1 }}>
               {props.header}
@@ -211,14 +215,13 @@ export function RecordList<R extends ListedRecord>(props: RecordListProps<R>) {
               labelDisplayedRows={({ from, to, count }) => `${from}–${to} de ${count}`}
             />
           </Paper>
-        )}
-      </Box>
+        </Box>
+      )}
       <Box
         sx={{
           position: 'fixed',
           right: 16,
-          top: '50%',
-          transform: 'translateY(-50%)',
+          ...(props.buttonsAtBottom ? { bottom: 16 } : { top: '50%', transform: 'translateY(-50%)' }),
           display: 'flex',
           flexDirection: 'column',
           gap: '10px',
