@@ -248,6 +248,7 @@ export function SSTInspeccionPage({ model }: { model: SSTInspeccion }) {
         value={v.fechaInspeccion}
         onChange={poner('fechaInspeccion')}
         openOn="value"
+        iconAtEnd
       />
       <DropDownField
         label="Tipo de Inspección"

@@ -36,6 +36,8 @@ export function DateField(props: {
   max?: string;
   openOn?: 'today' | 'value';
   icon?: ReactNode;
+  /** The calendar icon after the date rather than before it. */
+  iconAtEnd?: boolean;
   disabled?: boolean;
 }) {
   const ui = useFrame();
@@ -55,6 +57,7 @@ export function DateField(props: {
       value={props.value}
       disabled={props.disabled}
       icon={props.icon ?? <CalendarTodayIcon />}
+      iconAtEnd={props.iconAtEnd}
       pick={pick}
       onChange={props.onChange}
     />

@@ -23,6 +23,8 @@ export function PickerField(props: {
   /** Opens the picker; undefined when it was cancelled. */
   pick: () => Promise<string | undefined>;
   icon: ReactNode;
+  /** The icon after the text rather than before it. */
+  iconAtEnd?: boolean;
   label?: string;
   /** The hint shown while the field is empty. */
   placeholder?: string;
@@ -60,7 +62,9 @@ export function PickerField(props: {
       slotProps={{
         input: {
           readOnly: true,
-          startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment>,
+          ...(props.iconAtEnd
+            ? { endAdornment: <InputAdornment position="end">{props.icon}</InputAdornment> }
+            : { startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment> }),
         },
         htmlInput: { 'aria-label': props.label ?? props.placeholder },
       }}
