@@ -1,7 +1,7 @@
 /**
- * The frame of a tabbed record page: app bar with the back arrow, the shown tab's title followed
- * by the module's suffix in a smaller type, the tab bar, a "Guardar" save button, and the tabs'
- * contents (all mounted, only the shown one visible, so each keeps what it holds).
+ * The frame of a tabbed record page: app bar with the back arrow, the shown tab's title (16 px,
+ * medium) followed by the module's suffix (14 px, regular), the tab bar, a "Guardar" save button,
+ * and the tabs' contents (all mounted, only the shown one visible, so each keeps what it holds).
  *
  *   <TabbedFormFrame
  *     suffix=" Mant. Emergencia"
@@ -64,7 +64,7 @@ export function TabbedFormFrame(
             </IconButton>
           )}
           <Typography component="h1" noWrap sx={{ flexGrow: 1 }}>
-            <Typography component="span" variant="h6" sx={{ fontWeight: 500 }}>
+            <Typography component="span" variant="h6" sx={{ fontSize: 16, fontWeight: 500 }}>
               {props.tabs[index]?.title}
             </Typography>
             {props.suffix && (
