@@ -80,9 +80,22 @@ export function MemerPage({ model }: { model: Memer }) {
         onChange={poner('numeroViajes')}
         icon={<LocalShippingIcon />}
       />
-      <NumberField label="Remoción" tipo="decimal" value={textos.remocion} onChange={poner('remocion')} />
-      <NumberField label="Volumen" tipo="decimal" value={textos.volumen} onChange={poner('volumen')} />
-      <NumberField label="Volumen Real" tipo="decimal" value={textos.volumenReal} onChange={poner('volumenReal')} />
+      {/* the ordinary keyboard, as for every text field of the report */}
+      <NumberField
+        label="Remoción"
+        tipo="decimal"
+        inputMode="text"
+        value={textos.remocion}
+        onChange={poner('remocion')}
+      />
+      <NumberField label="Volumen" tipo="decimal" inputMode="text" value={textos.volumen} onChange={poner('volumen')} />
+      <NumberField
+        label="Volumen Real"
+        tipo="decimal"
+        inputMode="text"
+        value={textos.volumenReal}
+        onChange={poner('volumenReal')}
+      />
     </Box>
   );
 
