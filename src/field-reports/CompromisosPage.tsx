@@ -119,7 +119,7 @@ export function CompromisoPage({ model }: { model: Compromiso }) {
 
   const general = (
     <Box sx={{ p: 2 }}>
-      <IconTextField label="Codigo de compromiso" value={model.codigo} readOnly icon={<EditOffIcon />} />
+      <IconTextField placeholder="Codigo de compromiso" value={model.codigo} readOnly icon={<EditOffIcon />} />
       <IconTextField
         label="Compromiso"
         value={model.compromiso}

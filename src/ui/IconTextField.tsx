@@ -3,13 +3,16 @@
  *
  *   <IconTextField label="P. Inicial" icon={<AddRoadIcon />} value={inicio} onChange={setInicio} />
  *
- * Without `onChange` (with `readOnly`) it only shows its value, filled by its end buttons.
+ * Without `onChange` (with `readOnly`) it only shows its value, filled by its end buttons. With
+ * `placeholder` in place of `label` the name shows only while the field is empty (a hint).
  */
 import type { ReactNode } from 'react';
 import { InputAdornment, TextField } from '@mui/material';
 
 export function IconTextField(props: {
-  label: string;
+  label?: string;
+  /** The hint shown while the field is empty. */
+  placeholder?: string;
   value: string;
   onChange?: (text: string) => void;
   icon: ReactNode;
@@ -25,6 +28,7 @@ export function IconTextField(props: {
       fullWidth
       margin="dense"
       label={props.label}
+      placeholder={props.placeholder}
       value={props.value}
       multiline={props.multiline}
       onChange={onChange && ((e) => onChange(e.target.value))}
@@ -34,7 +38,11 @@ export function IconTextField(props: {
           startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment>,
           endAdornment: props.end && <InputAdornment position="end">{props.end}</InputAdornment>,
         },
-        htmlInput: props.inputMode && { inputMode: props.inputMode },
+        // a hint alone names the field for a screen reader
+        htmlInput: {
+          inputMode: props.inputMode,
+          'aria-label': props.label === undefined ? props.placeholder : undefined,
+        },
       }}
     />
   );
