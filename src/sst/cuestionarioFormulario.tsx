@@ -12,7 +12,6 @@ import type { Pregunta } from '../model/cuestionario';
 import { platform } from '../platform/platform';
 import { toInputTime, today } from '../app/dateTime';
 import { useFrame, type FrameUi } from '../app/frame';
-import { quitarFoco } from '../ui/PickerField';
 import { QuestionCard } from './cuestionario';
 
 /** A new record's time: the 24-hour "HH:mm", which reads the same at 03:15 and at 15:15 as no 12-hour text does. */
@@ -97,7 +96,10 @@ export function CampoTexto(props: {
   );
 }
 
-/** A time that can be typed; a tap also opens the time picker, whose text replaces it (cancel keeps it). */
+/**
+ * A time that can be typed; a tap also opens the time picker, whose text replaces it (cancel keeps it).
+ * The field keeps the focus the tap gave it, so once the picker closes the user can type in it.
+ */
 export function CampoHora(props: { label: string; value: string; onChange: (hora: string) => void }) {
   const ui = useFrame();
   const abierto = useRef(false);
@@ -105,7 +107,6 @@ export function CampoHora(props: { label: string; value: string; onChange: (hora
     if (abierto.current) return;
     abierto.current = true;
     try {
-      quitarFoco();
       const hora = await ui.pickTime();
       if (hora !== undefined) props.onChange(hora);
     } finally {

@@ -371,6 +371,27 @@ describe('practised-safety index form', () => {
     expect((await getModelIndiceSP(enviado.id)).sync).toBe(1);
   });
 
+  it('a time tapped opens the picker: a pick writes it as the picker does, a cancel keeps it, and it can then be typed', async () => {
+    abrir(<IndiceSPLista />);
+    await agregar(INDICE);
+    const hora = async (label: string, boton: 'OK' | 'Cancel', valor?: string) => {
+      const campo = texto(label);
+      act(() => campo.focus());
+      fireEvent.click(campo);
+      const d = await screen.findByRole('dialog');
+      if (valor) fireEvent.change(within(d).getByLabelText('Time'), { target: { value: valor } });
+      fireEvent.click(within(d).getByRole('button', { name: boton }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(document.activeElement).toBe(campo);
+    };
+    await hora('Hora inicio', 'OK', '14:05');
+    expect(texto('Hora inicio').value).toBe('2:05 PM');
+    await hora('Hora Final', 'Cancel', '15:00');
+    expect(texto('Hora Final').value).toBe('09:30');
+    escribir('Hora Final', '10:15');
+    expect(texto('Hora Final').value).toBe('10:15');
+  });
+
   it('counts the confirmed answers, stores them and restores them onto the shared questions', async () => {
     db.preguntasIndiceSP = preguntas(10, ['N.A.']);
     const q = db.preguntasIndiceSP;
