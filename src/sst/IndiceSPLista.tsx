@@ -14,7 +14,10 @@ export function IndiceSPLista() {
         { label: 'Fecha', cell: (i) => i.fecha },
       ]}
       getAll={getAllIndiceSP}
-      cargar={getModelIndiceSP}
+      cargar={(id) => {
+        console.log(id);
+        return getModelIndiceSP(id);
+      }}
       nuevo={() => new IndiceSP()}
       preguntas={(db) => db.preguntasIndiceSP}
       form={(i) => <IndiceSPPage model={i} />}

@@ -430,3 +430,23 @@ describe('practised-safety index form', () => {
     await waitFor(() => expect(titulo()).toBe('Lista ISP'));
   });
 });
+
+describe('the questionnaire lists', () => {
+  it('write "build" and the number of questions at each redraw; the index list also the id of the row it opens', async () => {
+    const log = vi.mocked(console.log);
+    db.preguntasDialogo = preguntas(3);
+    db.preguntasIndiceSP = preguntas(2);
+    abrir(<DialogoComportamentalLista />);
+    await waitFor(() => expect(log).toHaveBeenCalledWith('build3'));
+    cleanup();
+
+    const guardado = new IndiceSP();
+    Object.assign(guardado, { area: 'A', fecha: '2024-04-01' });
+    await actualizarOCrearIndiceSP(guardado);
+    log.mockClear();
+    abrir(<IndiceSPLista />);
+    await waitFor(() => expect(log).toHaveBeenCalledWith('build2'));
+    await abrirFila(guardado.id, INDICE);
+    expect(log).toHaveBeenCalledWith(guardado.id);
+  });
+});

@@ -42,6 +42,7 @@ export function ListaConCuestionario<R extends ConCuestionario>(
         return r;
       }}
       reloadAfterAdd={false}
+      onRedraw={() => console.log(`build${preguntas(db).length}`)}
     />
   );
 }

@@ -67,6 +67,8 @@ export interface RecordListSpec<R extends ListedRecord> {
   emptyText?: string;
   /** The add and refresh buttons at the bottom of the right edge rather than halfway down it. */
   buttonsAtBottom?: boolean;
+  /** Runs after every redraw of the list. */
+  onRedraw?: () => void;
 }
 
 export interface RecordListProps<R extends ListedRecord> extends RecordListSpec<R> {
@@ -122,6 +124,10 @@ export function RecordList<R extends ListedRecord>(props: RecordListProps<R>) {
     const t = setTimeout(() => void loadRef.current(), 0);
     return () => clearTimeout(t);
   }, []);
+
+  useEffect(() => {
+    latest.current.onRedraw?.();
+  });
 
   const openForm = async (record: R, reload: boolean | undefined) => {
     await page.push(latest.current.form(record));
