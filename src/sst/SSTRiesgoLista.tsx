@@ -168,7 +168,7 @@ export function SSTRiesgoLista(props: { fuente?: FuenteRiesgos }) {
       }
       if (page.isClosed) return;
       if (!r) {
-        snackError('No se pudo cargar el detalle del riesgo', 4000);
+        ui.snack('No se pudo cargar el detalle del riesgo', { color: 'error' });
         return;
       }
       const resultado = await page.push<boolean>(<SSTRiesgoPage riesgo={r} />);
