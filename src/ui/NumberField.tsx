@@ -63,7 +63,22 @@ export function parseNumero(text: string, tipo: TipoNumero): number | null {
 
 /** The text a field shows for a stored number: "12" for a whole number, "12.0" for a decimal. */
 export function textoNumero(value: number, tipo: TipoNumero): string {
-  return tipo === 'entero' ? String(value) : formatReal(value);
+  return sinExponente(tipo === 'entero' ? String(value) : formatReal(value));
+}
+
+/**
+ * A number's text in plain decimal notation: very small or very large values come out of JavaScript
+ * as "1e-7", which the field itself would refuse on the next save.
+ */
+function sinExponente(text: string): string {
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!m) return text;
+  const [, sign, first, rest = '', exp] = m;
+  const digits = first + rest;
+  const point = 1 + Number(exp);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 export interface CampoNumero {

@@ -7,7 +7,7 @@ import { Frame, createAppNavigator, useFrame, usePage, type AppNavigator, type F
 import { DateField, fechaInicial } from './DateField';
 import { DropDownField } from './DropDownField';
 import { LabeledRadio } from './LabeledRadio';
-import { NumberField, leerNumeros, parseNumero, type TipoNumero } from './NumberField';
+import { NumberField, leerNumeros, parseNumero, textoNumero, type TipoNumero } from './NumberField';
 import { campoSync } from './SyncField';
 import { TabbedFormFrame } from './TabbedFormFrame';
 import { TimeField } from './TimeField';
@@ -167,6 +167,20 @@ describe('number fields', () => {
     act(() => void leerNumeros(ui, [{ label: 'Cantidad', text, tipo }]).then((v) => (r = v)));
     await closeAlert(mensaje);
     await waitFor(() => expect(r).toBeNull());
+  });
+
+  // A stored number is shown as text the field reads back to the same value, never "1e-7".
+  it.each<[number, TipoNumero, string]>([
+    [12, 'decimal', '12.0'],
+    [2.5, 'decimal', '2.5'],
+    [-0.5, 'decimal', '-0.5'],
+    [1e-7, 'decimal', '0.0000001'],
+    [-1.25e-8, 'decimal', '-0.0000000125'],
+    [1e21, 'decimal', '1000000000000000000000'],
+    [42, 'entero', '42'],
+  ])('shows %d in a %s field as %j', (value, tipo, text) => {
+    expect(textoNumero(value, tipo)).toBe(text);
+    if (Math.abs(value) < 1e15) expect(parseNumero(text, tipo)).toBe(value);
   });
 
   it('reads "Sync" as 0 or 1 only', async () => {
