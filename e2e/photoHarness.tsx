@@ -8,7 +8,9 @@ import { createRoot } from 'react-dom/client';
 import { Box, Button } from '@mui/material';
 import type { FotoProcesada } from '../src/model/foto';
 import { platform } from '../src/platform/platform';
+import { scaledSize } from '../src/platform/images';
 import { loadOrientedBitmap } from '../src/platform/web/canvasImages';
+import { drawStamp } from '../src/platform/web/canvasStamp';
 import { installWebPlatform } from '../src/platform/web/webPlatform';
 import { App } from '../src/app/App';
 import { FirmaPage } from '../src/capture/FirmaPage';
@@ -17,6 +19,9 @@ import { lineasSello } from '../src/capture/photoStamp';
 import { TomarFotoPage } from '../src/capture/TomarFotoPage';
 
 installWebPlatform();
+
+/** The photo page's compression of a taken photo. */
+const COMPRESS = { quality: 70, minWidth: 1920, minHeight: 1080 };
 
 function Inicio() {
   const page = usePage();
@@ -65,7 +70,10 @@ async function pixels(
   };
 }
 
-/** A camera-like JPEG drawn here: gradients and fine noise, so it compresses as a photo does. */
+/**
+ * A camera-like JPEG drawn here: gradients, a few thousand shapes and grain coarse enough to outlive
+ * the scaling, so that its compressed copy weighs what a photo's does (a few hundred KB).
+ */
 async function makePhoto(path: string, width: number, height: number): Promise<number> {
   const c = new OffscreenCanvas(width, height);
   const g = c.getContext('2d')!;
@@ -75,37 +83,54 @@ async function makePhoto(path: string, width: number, height: number): Promise<n
   grad.addColorStop(1, '#4f7942');
   g.fillStyle = grad;
   g.fillRect(0, 0, width, height);
+  // A fixed sequence, so every run stamps the same picture.
+  let seed = 7;
+  const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+  for (let i = 0; i < 6000; i++) {
+    g.fillStyle = `hsla(${random() * 360}, 40%, ${30 + random() * 40}%, 0.5)`;
+    g.beginPath();
+    g.ellipse(random() * width, random() * height, 3 + random() * 40, 3 + random() * 40, random() * 3, 0, 7);
+    g.fill();
+  }
   const tile = g.createImageData(256, 256);
   for (let i = 0; i < tile.data.length; i += 4) {
-    const v = (Math.random() * 60) | 0;
+    const v = (random() * 255) | 0;
     tile.data[i] = tile.data[i + 1] = tile.data[i + 2] = v;
-    tile.data[i + 3] = 40;
+    tile.data[i + 3] = 50;
   }
-  const noise = await createImageBitmap(tile);
-  for (let y = 0; y < height; y += 256) for (let x = 0; x < width; x += 256) g.drawImage(noise, x, y);
+  const grain = await createImageBitmap(tile);
+  for (let y = 0; y < height; y += 1024) for (let x = 0; x < width; x += 1024) g.drawImage(grain, x, y, 1024, 1024);
   const blob = await c.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
   await platform().files.write(path, blob);
   return blob.size;
 }
 
-async function bareReencode(source: string, target: string): Promise<void> {
-  const bitmap = await loadOrientedBitmap(platform().files, source);
-  const c = new OffscreenCanvas(bitmap.width, bitmap.height);
-  c.getContext('2d')!.drawImage(bitmap, 0, 0);
+const STAMP = (): string[] =>
+  lineasSello('Bache en calzada km 12+300', new Date(), { latitud: -12.0464, longitud: -77.0428, precision: 4 }, true);
+
+/**
+ * The photo page's work the plainest fast way: the camera file decoded once, scaled once, and each of
+ * the two files the page writes encoded once from that canvas (the JPEG, then the stamped PNG).
+ */
+async function plainCompressAndStamp(source: string, compressed: string, target: string): Promise<void> {
+  const files = platform().files;
+  const bitmap = await loadOrientedBitmap(files, source);
+  const size = scaledSize(bitmap.width, bitmap.height, COMPRESS);
+  const c = new OffscreenCanvas(size.width, size.height);
+  const g = c.getContext('2d')!;
+  g.imageSmoothingQuality = 'high';
+  g.drawImage(bitmap, 0, 0, size.width, size.height);
   bitmap.close();
-  await platform().files.write(target, await c.convertToBlob({ type: 'image/jpeg', quality: 0.7 }));
+  await files.write(compressed, await c.convertToBlob({ type: 'image/jpeg', quality: COMPRESS.quality / 100 }));
+  drawStamp(g, size.width, size.height, STAMP());
+  await files.write(target, await c.convertToBlob({ type: 'image/png' }));
 }
 
+/** What the photo page does: the compression when the photo is taken, the stamp when it is saved. */
 async function compressAndStamp(source: string, compressed: string, target: string): Promise<void> {
   const p = platform();
-  await p.images!.compressJpeg(source, compressed, { quality: 70, minWidth: 1920, minHeight: 1080 });
-  const lines = lineasSello(
-    'Bache en calzada km 12+300',
-    new Date(),
-    { latitud: -12.0464, longitud: -77.0428, precision: 4 },
-    true,
-  );
-  await p.stamper.stampPng(compressed, target, lines);
+  await p.images!.compressJpeg(source, compressed, COMPRESS);
+  await p.stamper.stampPng(compressed, target, STAMP());
 }
 
 const photoHarness = {
@@ -130,19 +155,12 @@ const photoHarness = {
     return { width: img.width, height: img.height, opaque, clear };
   },
   makePhoto,
-  /** Milliseconds of one bare decode and re-encode, and of one compression plus stamp. */
-  bench: async (source: string, n: number) => {
-    const bare: number[] = [];
-    const full: number[] = [];
-    for (let i = 0; i < n; i++) {
-      let t = performance.now();
-      await bareReencode(source, `bench/bare_${i}.jpg`);
-      bare.push(performance.now() - t);
-      t = performance.now();
-      await compressAndStamp(source, `bench/foto_${i}_compressed.jpg`, `bench/foto_${i}.png`);
-      full.push(performance.now() - t);
-    }
-    return { bare, full };
+  /** Milliseconds of the photo page's compression plus stamp of `source`, the app's way or the plain one. */
+  bench: async (source: string, way: 'app' | 'plain', i: number) => {
+    const t = performance.now();
+    const run = way === 'app' ? compressAndStamp : plainCompressAndStamp;
+    await run(source, `bench/${way}_${i}_compressed.jpg`, `bench/${way}_${i}.png`);
+    return performance.now() - t;
   },
 };
 
