@@ -1,33 +1,24 @@
-// Benchmark (not a test): an upload run of 200 pending records with three 500 KB photos each to the
-// stand-in server on loopback, against plain sequential multipart POSTs of the same fields and bytes
-// from the same browser. Prints both times and the ratio. `logKb` starts the run with a log file of
-// that size, as on a phone after months of use (every record appends a line to it).
-// Usage: npm run build:e2e && node e2e/upload.bench.mjs [records] [kb] [logKb]
+// Benchmark (not a test): an upload run of 200 pending MEMER reports with three 500 KB photos each to
+// the stand-in server on loopback, pressed on the upload page, against plain sequential multipart POSTs
+// of the same fields and bytes from the same page; runs alternated, each record pending again and the
+// server's memory cleared before every run. `logKb` starts with a log file of that size, as on a phone
+// after months of use (every record appends a line to it).
+// Usage: npm run build:e2e && node e2e/upload.bench.mjs [records] [kb] [logKb] [rounds]
 // BENCH_DIST=<folder> serves another build than dist/ (to compare two builds in turn).
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { startStaticServer } from '../scripts/staticServer.mjs';
 import { startApiServer } from '../server/apiServer.mjs';
+import { alternate, launchBench, openHarness, report } from './benchKit.mjs';
 
 const count = Number(process.argv[2] ?? 200);
 const kb = Number(process.argv[3] ?? 500);
 const logKb = Number(process.argv[4] ?? 0);
+const rounds = Number(process.argv[5] ?? 5);
 const port = Number(process.env.E2E_API_PORT ?? 8290);
-const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
 
 const api = await startApiServer({ host: '127.0.0.1', port, keepFileBytes: false });
-const web = await startStaticServer({ port: 0, ...(process.env.BENCH_DIST ? { root: process.env.BENCH_DIST } : {}) });
-const profile = mkdtempSync(join(tmpdir(), 'calzora-bench-'));
-const context = await chromium.launchPersistentContext(profile, { executablePath, headless: true, args });
+const bench = await launchBench();
 try {
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(`${web.url}e2e/uploadHarness.html`);
-  await page.waitForFunction(() => document.body.dataset.listo === '1');
+  const { page } = bench;
+  await openHarness(bench, 'uploadHarness');
   const registros = await page.evaluate(([n, size]) => window.uploadHarness.sembrarBench(n, size), [count, kb]);
   if (logKb > 0) {
     await page.evaluate(async (size) => {
@@ -39,30 +30,41 @@ try {
     }, logKb);
   }
 
-  const plain = await page.evaluate(
-    ([url, rs]) => window.uploadHarness.subirPlano(url, rs),
-    [`${api.url}api/setdata/memer`, registros],
+  const fresh = async () => {
+    await page.evaluate(() => window.uploadHarness.reponerMemers());
+    api.reset();
+  };
+  const app = async () => {
+    await fresh();
+    await page.getByRole('button', { name: 'Subir', exact: true }).click();
+    const started = Date.now();
+    await page.getByRole('button', { name: 'Subir datos' }).click();
+    await page.waitForFunction(() => window.uploadHarness.enCurso(), undefined, { polling: 5 });
+    await page.waitForFunction(() => !window.uploadHarness.enCurso(), undefined, { timeout: 0, polling: 20 });
+    const ms = Date.now() - started;
+    const sent = api.received().length;
+    const pending = (await page.evaluate(() => window.uploadHarness.pendientes())).Memer.length;
+    if (sent !== count || pending !== 0) throw new Error(`the run sent ${sent} requests and left ${pending} pending`);
+    await page.getByRole('button', { name: 'Back' }).click();
+    return ms;
+  };
+  const plain = async () => {
+    await fresh();
+    const ms = await page.evaluate(
+      ([url, rs]) => window.uploadHarness.subirPlano(url, rs),
+      [`${api.url}api/setdata/memer`, registros],
+    );
+    if (api.received().length !== count)
+      throw new Error(`the plain POSTs reached the server ${api.received().length} times`);
+    return ms;
+  };
+  report(
+    `upload of ${count} records x 3 photos of ${kb} KB (log of ${logKb} KB before the first run)`,
+    await alternate(rounds, app, plain, 1),
+    1.2,
+    ['upload run (Subir datos)', 'plain sequential POSTs'],
   );
-  api.reset();
-
-  await page.getByRole('button', { name: 'Subir', exact: true }).click();
-  const started = Date.now();
-  await page.getByRole('button', { name: 'Subir datos' }).click();
-  await page.waitForFunction(() => window.uploadHarness.enCurso(), undefined, { polling: 5 });
-  await page.waitForFunction(() => !window.uploadHarness.enCurso(), undefined, { timeout: 0, polling: 20 });
-  const run = Date.now() - started;
-  const sent = api.received().length;
-  const pending = (await page.evaluate(() => window.uploadHarness.pendientes())).Memer.length;
-
-  console.log(
-    `${count} records x 3 photos of ${kb} KB, log of ${logKb} KB before the run; ${sent} requests sent by the run, ${pending} left pending`,
-  );
-  console.log(`plain sequential POSTs: ${plain.toFixed(0)} ms`);
-  console.log(`upload run:             ${run} ms`);
-  console.log(`ratio: ${(run / plain).toFixed(2)} (aim: at most 1.30)`);
 } finally {
-  await context.close();
-  await web.close();
+  await bench.close();
   await api.close();
-  rmSync(profile, { recursive: true, force: true });
 }

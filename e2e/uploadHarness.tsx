@@ -10,6 +10,7 @@ import { installWebPlatform } from '../src/platform/web/webPlatform';
 import { App } from '../src/app/App';
 import { PageAppBar, usePage } from '../src/app/frame';
 import { LOG_FILE } from '../src/platform/log';
+import { DBProvider } from '../src/store/dbProvider';
 import { PaginaSubir, subidaEnCurso } from '../src/upload/PaginaSubir';
 import { CASOS, guardarCaso, type CasoSubida } from '../test/registrosDePrueba';
 
@@ -95,6 +96,10 @@ const uploadHarness = {
       out.unshift({ campos: Object.entries((await memer.cargar(clave)).toStr()), fotos: paths });
     }
     return out;
+  },
+  /** Every MEMER report pending again, for the next timed run. */
+  async reponerMemers(): Promise<number> {
+    return (await DBProvider.db.database).rawUpdate('UPDATE memers SET sync=0');
   },
   /** The same requests as plain sequential multipart POSTs, files read from the documents folder; ms. */
   async subirPlano(url: string, registros: Array<{ campos: Array<[string, string]>; fotos: string[] }>) {

@@ -16,6 +16,8 @@ export interface MultipartFile {
   /** File name sent to the server; defaults to the last segment of `path`. */
   filename?: string;
   contentType?: string;
+  /** The part's content as read by `readParts`; a post sends these bytes instead of reading `path`. */
+  bytes?: Uint8Array;
 }
 
 export interface RequestOptions {
@@ -40,7 +42,15 @@ export class HttpError extends Error {
 export interface HttpClient {
   getText(url: string, options?: RequestOptions): Promise<HttpResponse>;
   getBytes(url: string, options?: RequestOptions): Promise<HttpBytesResponse>;
-  /** Multipart POST: text fields in the given order, then the file parts read from the file store. */
+  /**
+   * The file parts with their bytes read from the file store now, all at once, so that a post made
+   * later sends them as they were read. Fails with a `file` HttpError naming a file that cannot be read.
+   */
+  readParts(files: MultipartFile[]): Promise<MultipartFile[]>;
+  /**
+   * Multipart POST: text fields in the given order, then the file parts, read from the file store
+   * unless `readParts` has read them already.
+   */
   postMultipart(
     url: string,
     fields: Array<[string, string]>,

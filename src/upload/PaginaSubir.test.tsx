@@ -15,6 +15,7 @@ class HttpEnEspera {
   private esperas: Array<(r: HttpResponse) => void> = [];
 
   readonly client = {
+    readParts: async (files: unknown[]) => files,
     postMultipart: (url: string, fields: Array<[string, string]>) => {
       this.enviados.push(`${url} ${fields.map(([k, v]) => `${k}=${v}`).join('&')}`);
       return new Promise<HttpResponse>((done) => this.esperas.push(done));

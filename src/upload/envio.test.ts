@@ -9,7 +9,8 @@ import {
 import { installTestPlatform, type TestPlatform } from '../../test/nodePlatform';
 import { DBProvider } from '../store';
 import { LOG_FILE, writeLog } from '../platform/log';
-import { SIN_DATOS, subirDatos, type EntornoSubida } from './envio';
+import type { HttpClient, HttpResponse, MultipartFile } from '../platform/http';
+import { SIN_DATOS, definirTipo, subirDatos, type EntornoSubida } from './envio';
 import { CASOS, guardarCaso, type CasoSubida } from '../../test/registrosDePrueba';
 import { TIPOS_SUBIDA } from './tiposSubida';
 
@@ -356,5 +357,102 @@ describe('a run', () => {
     expect(log[0]).toMatch(/^Exception: /);
     expect(log[1]).toMatch(/^Stacktrace: /);
     expect(subidas()).toStrictEqual([]);
+  });
+});
+
+describe('the pace of a run', () => {
+  /** Records 3, 2, 1 over an HTTP client and a store that hold every answer until the test gives it. */
+  function enEspera() {
+    const pasos: string[] = [];
+    const posts: Array<(r: HttpResponse) => void> = [];
+    const marcas: Array<() => void> = [];
+    const http = {
+      readParts: async (files: MultipartFile[]) => {
+        pasos.push(`lee ${files.map((f) => f.path).join(',')}`);
+        return files.map((f) => ({ ...f, bytes: new Uint8Array([1]) }));
+      },
+      postMultipart: (_url: string, campos: Array<[string, string]>, files: MultipartFile[]) => {
+        pasos.push(`envía ${campos[0]![1]} con ${files.every((f) => f.bytes) ? 'lo leído' : 'nada leído'}`);
+        return new Promise<HttpResponse>((done) => posts.push(done));
+      },
+    } as unknown as HttpClient;
+    const tipo = definirTipo<number, number>({
+      tipo: 'Prueba',
+      ruta: 'memer',
+      pendientes: async () => [3, 2, 1],
+      clave: (n) => n,
+      cargar: async (n) => {
+        pasos.push(`carga ${n}`);
+        return n;
+      },
+      campos: (n) => ({ id_local: String(n) }),
+      partes: (n) => ({ archivos: [{ nombre: 'file[]', path: `fotos/${n}.jpg` }] }),
+      marcar: (n) =>
+        new Promise<void>((done) => {
+          pasos.push(`marca ${n}`);
+          marcas.push(() => {
+            pasos.push(`marcado ${n}`);
+            done();
+          });
+        }),
+      textos: {
+        consola: '',
+        prefijoRespuesta: 'R:',
+        exito: 'Bien',
+        prefijoError: 'Mal ',
+        logFallo: 'Fallo ',
+        alertaFallo: 'Alerta ',
+      },
+    });
+    const lineas: string[] = [];
+    const env: EntornoSubida = {
+      http,
+      baseUrl: 'http://servidor/',
+      log: (t) => void pasos.push(`log ${t}`),
+      alerta: (m) => void pasos.push(`alerta ${m}`),
+      linea: (l) => void lineas.push(l),
+    };
+    const responder = (n: number) => posts.shift()!({ status: 200, body: `{"success":true,"id_local":${n}}` });
+    return { pasos, lineas, marcas, responder, correr: () => subirDatos([tipo], env) };
+  }
+
+  const hasta = async (cond: () => boolean) => expect.poll(cond).toBe(true);
+
+  it('makes the next record ready while one is out, never sends two at once, and keeps the answers in order', async () => {
+    const r = enEspera();
+    const corriendo = r.correr();
+    await hasta(() => r.pasos.includes('lee fotos/2.jpg'));
+    // Record 3 is out; 2 is loaded and its file read, and waits.
+    expect(r.pasos).toStrictEqual(['carga 3', 'lee fotos/3.jpg', 'envía 3 con lo leído', 'carga 2', 'lee fotos/2.jpg']);
+
+    // The answer of 3 is handled (its mark starts) while 2 goes out.
+    r.responder(3);
+    await hasta(() => r.pasos.includes('envía 2 con lo leído'));
+    expect(r.pasos.slice(5)).toStrictEqual([
+      'log R:{"success":true,"id_local":3}',
+      'marca 3',
+      'envía 2 con lo leído',
+      'carga 1',
+      'lee fotos/1.jpg',
+    ]);
+
+    // 2 is answered before 3's mark is written: its answer waits for 3 to be done.
+    r.responder(2);
+    await hasta(() => r.pasos.includes('envía 1 con lo leído'));
+    expect(r.pasos.filter((p) => p.startsWith('log') || p.startsWith('marca'))).toStrictEqual([
+      'log R:{"success":true,"id_local":3}',
+      'marca 3',
+    ]);
+    expect(r.lineas).toStrictEqual([]);
+    r.marcas.shift()!();
+    await hasta(() => r.pasos.includes('marca 2'));
+    expect(r.lineas).toStrictEqual(['Bien ID LOCAL:3']);
+    r.marcas.shift()!();
+    r.responder(1);
+    await hasta(() => r.marcas.length === 1);
+    r.marcas.shift()!();
+    await corriendo;
+    expect(r.lineas).toStrictEqual(['Bien ID LOCAL:3', 'Bien ID LOCAL:2', 'Bien ID LOCAL:1']);
+    expect(r.pasos.filter((p) => p.startsWith('envía')).length).toBe(3);
   });
 });

@@ -178,24 +178,45 @@ function exigirClavePropia(idLocal: unknown, clave: number): void {
   }
 }
 
-/** Sends one record and handles its answer; every failure is reported here and ends at this record. */
-export async function enviarRegistro(tipo: TipoSubida, p: Pendiente, env: EntornoSubida): Promise<void> {
+/** A record made ready to go: its fields and its file parts with their bytes read. */
+interface Listo {
+  campos: Array<[string, string]>;
+  partes: MultipartFile[];
+}
+
+/** A record being made ready; `campos` says whether its fields were built (for the debug line). */
+interface Alistado {
+  listo: Promise<Listo>;
+  campos: boolean;
+}
+
+/** Loads the record, builds its fields and reads its files; failures wait in `listo` for its turn. */
+function alistar(p: Pendiente, env: EntornoSubida): Alistado {
+  const a: Alistado = { listo: Promise.resolve({ campos: [], partes: [] }), campos: false };
+  a.listo = (async () => {
+    const { campos, archivos } = await p.preparar();
+    a.campos = true;
+    for (const f of archivos) {
+      // A signature saved without drawing has no file: say so instead of reading the folder.
+      if (f.path.trim() === '') throw new Error(`No hay archivo para ${f.descripcion ?? f.nombre}: la ruta está vacía`);
+    }
+    const partes = archivos.map((f) => ({ field: f.nombre, path: f.path, contentType: 'application/octet-stream' }));
+    return { campos, partes: await env.http.readParts(partes) };
+  })();
+  // Its failure is reported at its turn, or never if the run stops before it.
+  a.listo.catch(() => undefined);
+  return a;
+}
+
+/** What came of one record's request: the answer's body, or why there is none. */
+type Resultado = { body: string } | { fallo: unknown };
+
+/** Handles one record's answer: log, mark, result line; every failure is reported here and ends at this record. */
+async function responder(tipo: TipoSubida, p: Pendiente, resultado: Resultado, env: EntornoSubida): Promise<void> {
   const t = tipo.textos;
   try {
-    const { campos, archivos } = await p.preparar();
-    env.consola?.(t.consola);
-    for (const a of archivos) {
-      // A signature saved without drawing has no file: say so instead of reading the folder.
-      if (a.path.trim() === '') throw new Error(`No hay archivo para ${a.descripcion ?? a.nombre}: la ruta está vacía`);
-    }
-    const partes: MultipartFile[] = archivos.map((a) => ({
-      field: a.nombre,
-      path: a.path,
-      contentType: 'application/octet-stream',
-    }));
-    const { body } = await env.http.postMultipart(`${env.baseUrl}api/setdata/${tipo.ruta}`, campos, partes, {
-      timeoutMs: env.tiempoEnvioMs ?? TIEMPO_ENVIO_MS,
-    });
+    if ('fallo' in resultado) throw resultado.fallo;
+    const { body } = resultado;
     env.log(t.prefijoRespuesta + body);
     const r = leerRespuesta(body);
     if (r.success) {
@@ -217,16 +238,38 @@ export async function enviarRegistro(tipo: TipoSubida, p: Pendiente, env: Entorn
   }
 }
 
-/** Sends a kind's pending records one at a time, in list order. */
-export async function enviarTipo(
-  tipo: TipoSubida,
-  pendientes: readonly Pendiente[],
-  env: EntornoSubida,
-): Promise<void> {
-  for (const p of pendientes) {
-    if (env.detenido?.()) return;
-    await enviarRegistro(tipo, p, env);
+/**
+ * Sends the records one at a time, in order. While one request is out the next record is made
+ * ready (loaded, its files read), and the answer of one is handled (its mark written) while the next
+ * goes out; answers are handled in the order the records went, so logs, marks and lines keep it.
+ */
+async function enviarTodos(cola: ReadonlyArray<[TipoSubida, Pendiente]>, env: EntornoSubida): Promise<void> {
+  let respuestas: Promise<void> = Promise.resolve();
+  let siguiente = cola.length > 0 ? alistar(cola[0]![1], env) : null;
+  for (let i = 0; i < cola.length && !env.detenido?.(); i++) {
+    const [tipo, p] = cola[i]!;
+    const alistado = siguiente!;
+    let resultado: Resultado;
+    try {
+      const { campos, partes } = await alistado.listo;
+      env.consola?.(tipo.textos.consola);
+      const url = `${env.baseUrl}api/setdata/${tipo.ruta}`;
+      const timeoutMs = env.tiempoEnvioMs ?? TIEMPO_ENVIO_MS;
+      const enviado = env.http.postMultipart(url, campos, partes, { timeoutMs }).then(
+        ({ body }): Resultado => ({ body }),
+        (fallo: unknown): Resultado => ({ fallo }),
+      );
+      siguiente = i + 1 < cola.length ? alistar(cola[i + 1]![1], env) : null;
+      resultado = await enviado;
+    } catch (fallo) {
+      if (alistado.campos) env.consola?.(tipo.textos.consola);
+      siguiente = i + 1 < cola.length ? alistar(cola[i + 1]![1], env) : null;
+      resultado = { fallo };
+    }
+    const r = resultado;
+    respuestas = respuestas.then(() => responder(tipo, p, r, env));
   }
+  await respuestas;
 }
 
 export const SIN_DATOS = 'No se encontro ningun dato para sincronizar';
@@ -250,10 +293,10 @@ export async function subirDatos(
       return;
     }
     alEmpezar?.();
-    for (let i = 0; i < tipos.length; i++) {
-      if (env.detenido?.()) break;
-      await enviarTipo(tipos[i]!, listas[i]!, env);
-    }
+    await enviarTodos(
+      tipos.flatMap((tipo, i) => listas[i]!.map((p): [TipoSubida, Pendiente] => [tipo, p])),
+      env,
+    );
   } catch (e) {
     const texto = textoFallo(e);
     const pila = e instanceof Error && e.stack ? e.stack : '';

@@ -72,6 +72,21 @@ export class FetchHttpClient implements HttpClient {
     return { status, bytes: value };
   }
 
+  async readParts(files: MultipartFile[]): Promise<MultipartFile[]> {
+    // The bytes as they are now, not the stored files: a stored file is read only as the request
+    // goes out, and one appended to meanwhile (the log) would fail the whole send.
+    const read = await Promise.allSettled(
+      files.map((f) => (f.bytes !== undefined ? Promise.resolve(f.bytes) : this.files.readBytes(f.path))),
+    );
+    return files.map((f, i) => {
+      const r = read[i]!;
+      if (r.status === 'rejected') {
+        throw new HttpError(`No se pudo leer el archivo ${f.path} (${errorText(r.reason)})`, 'file');
+      }
+      return { ...f, bytes: r.value };
+    });
+  }
+
   async postMultipart(
     url: string,
     fields: Array<[string, string]>,
@@ -80,16 +95,8 @@ export class FetchHttpClient implements HttpClient {
   ): Promise<HttpResponse> {
     const form = new FormData();
     for (const [name, value] of fields) form.append(name, value);
-    // The bytes as they are now, not the stored files: a stored file is read only as the request
-    // goes out, and one appended to meanwhile (the log) would fail the whole send. The parts are
-    // read at once, which costs little more than handing the files over.
-    const read = await Promise.allSettled(files.map((f) => this.files.readBytes(f.path)));
-    for (const [i, f] of files.entries()) {
-      const r = read[i]!;
-      if (r.status === 'rejected') {
-        throw new HttpError(`No se pudo leer el archivo ${f.path} (${errorText(r.reason)})`, 'file');
-      }
-      const bytes = r.value;
+    for (const f of await this.readParts(files)) {
+      const bytes = f.bytes!;
       const part = bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes);
       const type = f.contentType ?? 'application/octet-stream';
       form.append(f.field, new Blob([part], { type }), f.filename ?? baseName(f.path));

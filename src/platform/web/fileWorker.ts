@@ -3,6 +3,10 @@
  * which write in place. (A writable from the page copies the whole file into a swap file on every
  * append, so each log line would cost the size of the log.) The page orders the calls per path;
  * this worker handles them one at a time in arrival order.
+ *
+ * A file's handle stays open a while after an append (opening one costs several times the write of
+ * a log line); every append is flushed before it is answered all the same. Reads from the page work
+ * meanwhile; before a writable the page asks for the handle back.
  */
 import type { FileWorkerReply, FileWorkerRequest } from './opfsFiles';
 
@@ -48,32 +52,68 @@ async function openHandle(h: FileSystemFileHandle): Promise<FileSystemSyncAccess
   }
 }
 
-async function append(req: FileWorkerRequest): Promise<void> {
-  const h = await fileHandle(req.root, req.segments);
-  const access = await openHandle(h);
+/** How long a handle is kept after its last append. */
+const KEEP_MS = 2000;
+
+interface Kept {
+  access: FileSystemSyncAccessHandle;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+const kept = new Map<string, Kept>();
+
+function release(key: string): void {
+  const k = kept.get(key);
+  if (!k) return;
+  kept.delete(key);
+  clearTimeout(k.timer);
   try {
-    const start = access.getSize();
+    k.access.close();
+  } catch {
+    // Already closed with the file.
+  }
+}
+
+const keyOf = (req: FileWorkerRequest): string => `${req.root}\u0000${req.segments.join('/')}`;
+
+/** The file's handle, kept from an earlier append or opened now; kept until `KEEP_MS` after this call. */
+async function handleFor(req: FileWorkerRequest, key: string): Promise<FileSystemSyncAccessHandle> {
+  const before = kept.get(key);
+  if (before) clearTimeout(before.timer);
+  const access = before?.access ?? (await openHandle(await fileHandle(req.root, req.segments)));
+  // Released in the worker's turn, never in the middle of an append.
+  const timer = setTimeout(() => (chain = chain.then(() => release(key))), KEEP_MS);
+  kept.set(key, { access, timer });
+  return access;
+}
+
+async function append(req: FileWorkerRequest & { op: 'append' }): Promise<void> {
+  const key = keyOf(req);
+  const access = await handleFor(req, key);
+  let start = -1;
+  try {
+    start = access.getSize();
     const bytes = encoder.encode(req.text);
-    try {
-      let at = start;
-      while (at - start < bytes.byteLength) {
-        const n = access.write(bytes.subarray(at - start), { at });
-        if (n <= 0) throw new DOMException('the file took no bytes', 'QuotaExceededError');
-        at += n;
-      }
-      access.flush();
-    } catch (e) {
-      // Never leave half a line behind: give the file back its old end.
+    let at = start;
+    while (at - start < bytes.byteLength) {
+      const n = access.write(bytes.subarray(at - start), { at });
+      if (n <= 0) throw new DOMException('the file took no bytes', 'QuotaExceededError');
+      at += n;
+    }
+    access.flush();
+  } catch (e) {
+    // Never leave half a line behind: give the file back its old end.
+    if (start >= 0) {
       try {
         access.truncate(start);
         access.flush();
       } catch {
         // The write's own failure is the one to report.
       }
-      throw e;
     }
-  } finally {
-    access.close();
+    // The next append starts from a fresh handle.
+    release(key);
+    throw e;
   }
 }
 
@@ -83,7 +123,8 @@ async function handle(req: FileWorkerRequest): Promise<void> {
     return;
   }
   try {
-    await append(req);
+    if (req.op === 'append') await append(req);
+    else release(keyOf(req));
     scope.postMessage({ id: req.id, ok: true });
   } catch (e) {
     const name = e instanceof DOMException || e instanceof Error ? e.name : 'Error';

@@ -35,13 +35,13 @@ export async function pickUniquePath(
 
 type Writable = Uint8Array | string | Blob;
 
-/** An append handed to the file worker: `text` goes at the end of `segments` under the folder `root`. */
-export interface FileWorkerRequest {
-  id: number;
-  root: string;
-  segments: string[];
-  text: string;
-}
+/**
+ * A call to the file worker on the file `segments` under the folder `root`: an append of `text` at
+ * its end, or the release of the handle the worker keeps open on it after appending.
+ */
+export type FileWorkerRequest = { id: number; root: string; segments: string[] } & (
+  { op: 'append'; text: string } | { op: 'release' }
+);
 
 export type FileWorkerReply =
   { id: number; ok: true } | { id: number; ok: false; unsupported?: boolean; name: string; message: string };
@@ -58,6 +58,8 @@ class FileWorkerClient {
   private unavailable = false;
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: () => void; reject: (e: unknown) => void }>();
+  /** Files appended to through the worker, whose handle it may still hold. */
+  private readonly held = new Set<string>();
 
   get usable(): boolean {
     return !this.unavailable;
@@ -100,15 +102,30 @@ class FileWorkerClient {
   }
 
   append(root: string, segments: string[], text: string): Promise<void> {
+    this.held.add(heldKey(root, segments));
+    return this.call({ op: 'append', root, segments, text });
+  }
+
+  /** Lets go of the file's handle, if the worker holds it: a writable on the page cannot meet it. */
+  async release(root: string, segments: string[]): Promise<void> {
+    if (!this.held.delete(heldKey(root, segments)) || !this.worker) return;
+    await this.call({ op: 'release', root, segments }).catch(() => undefined);
+  }
+
+  private call(req: DistributiveOmit<FileWorkerRequest, 'id'>): Promise<void> {
     const w = this.start();
     if (!w) return Promise.reject(new AppendUnavailable());
     const id = this.nextId++;
     return new Promise<void>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      w.postMessage({ id, root, segments, text } satisfies FileWorkerRequest);
+      w.postMessage({ ...req, id } as FileWorkerRequest);
     });
   }
 }
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
+const heldKey = (root: string, segments: string[]): string => `${root}\u0000${segments.join('/')}`;
 
 let fileWorker: FileWorkerClient | null = null;
 
@@ -121,8 +138,9 @@ function isNotFound(e: unknown): boolean {
 
 /**
  * The file store over the origin-private file system, rooted at the documents folder. Writes,
- * appends and reads of one path run one after another in call order: an append holds the file's
- * only sync access handle, which a read or a writable on the page must not meet.
+ * appends and reads of one path run one after another in call order: a read takes the whole content
+ * in its turn, so no append lands while it reads, and a write first has the file worker let go of the
+ * sync access handle it keeps after appending, which a writable on the page must not meet.
  */
 export class OpfsFileStore implements FileStore {
   private rootPromise: Promise<FileSystemDirectoryHandle> | null = null;
@@ -170,15 +188,21 @@ export class OpfsFileStore implements FileStore {
     }
   }
 
-  private file(path: string): Promise<File> {
+  /**
+   * Reads the file with `read` in the path's turn: a File is a snapshot, which an append that lands
+   * while it is being read makes unreadable.
+   */
+  private file<T>(path: string, read: (f: File) => Promise<T>): Promise<T> {
     return this.inTurn(path, async () => {
       const h = await this.fileHandle(path, false);
+      let f: File;
       try {
-        return await h.getFile();
+        f = await h.getFile();
       } catch (e) {
         if (isNotFound(e)) throw new FileNotFoundError(path);
         throw e;
       }
+      return read(f);
     });
   }
 
@@ -202,20 +226,20 @@ export class OpfsFileStore implements FileStore {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    return new Uint8Array(await (await this.file(path)).arrayBuffer());
+    return new Uint8Array(await this.file(path, (f) => f.arrayBuffer()));
   }
 
-  async readText(path: string): Promise<string> {
-    return (await this.file(path)).text();
+  readText(path: string): Promise<string> {
+    return this.file(path, (f) => f.text());
   }
 
-  async readBlob(path: string, type?: string): Promise<Blob> {
-    const f = await this.file(path);
-    return type === undefined ? f : new Blob([f], { type });
+  readBlob(path: string, type?: string): Promise<Blob> {
+    return this.file(path, async (f) => (type === undefined ? f : new Blob([f], { type })));
   }
 
   write(path: string, data: Writable): Promise<void> {
-    return this.inTurn(path, async () => {
+    return this.inTurn(path, async (segments) => {
+      await fileWorker?.release(this.rootName, segments);
       const h = await this.fileHandle(path, true);
       // createWritable writes to a swap file and swaps it in on close: readers see old or new.
       const w = await h.createWritable({ keepExistingData: false });
