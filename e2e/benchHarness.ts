@@ -14,6 +14,9 @@ import { actualizarOCrearModelo, getModelId } from '../src/store/mantenimientoSt
 import { getAllMemerModel } from '../src/store/memerStore';
 import { tables } from '../src/store/schema';
 import { routineSheet } from '../test/benchRecords';
+import { generateCatalogDocument } from '../test/catalogDocument';
+import { CATALOG_CACHE_FILE, DBOnlineProvider } from '../src/catalog/dbOnlineProvider';
+import { platform } from '../src/platform/platform';
 import type { PlainReply, PlainRequest, SheetRows } from './plainDbWorker';
 
 type Row = Record<string, null | number | string>;
@@ -83,6 +86,39 @@ function lineCount(m: Mantenimiento | null): number {
   );
 }
 
+/**
+ * Runs `fn` while watching the page's thread: the longest task the browser reports (only tasks of
+ * 50 ms or more are reported; 0 when none was) and the longest gap between two frames.
+ */
+async function watched<T>(
+  fn: () => Promise<T>,
+): Promise<{ value: T; ms: number; longestTask: number; longestFrame: number }> {
+  let longestTask = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longestTask = Math.max(longestTask, e.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  let longestFrame = 0;
+  let last = performance.now();
+  let watching = true;
+  const frame = (now: number) => {
+    longestFrame = Math.max(longestFrame, now - last);
+    last = now;
+    if (watching) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  const t = performance.now();
+  const value = await fn();
+  const ms = performance.now() - t;
+  watching = false;
+  // Tasks are reported after they end: one more frame lets the last of them in.
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  for (const e of observer.takeRecords()) longestTask = Math.max(longestTask, e.duration);
+  observer.disconnect();
+  longestFrame = Math.max(longestFrame, performance.now() - last);
+  return { value, ms, longestTask, longestFrame };
+}
+
 const benchHarness = {
   /** Opens the app's database (reset) and the plain worker's (created empty with the same schema). */
   async open(): Promise<void> {
@@ -135,6 +171,39 @@ const benchHarness = {
     const t = performance.now();
     const list = await getAllMemerModel();
     return { ms: performance.now() - t, rows: list.length };
+  },
+
+  /** Writes a generated catalog document of about 5 MB (times `scale`) to the cache; its length. */
+  async catalogSetup(scale: number): Promise<number> {
+    installWebPlatform();
+    const text = generateCatalogDocument(scale);
+    await platform().files.write(CATALOG_CACHE_FILE, text);
+    return text.length;
+  },
+
+  /** A load of the catalog from the cache, as at start-up; ms, rows held and the page's longest task. */
+  async catalogApp() {
+    const db = new DBOnlineProvider({ url: 'http://127.0.0.1:9/api/getdata' });
+    const log = console.log;
+    console.log = () => undefined; // the load's notices
+    try {
+      const r = await watched(() => db.iniciar(false));
+      if (!r.value.exito) throw new Error(r.value.mensaje);
+      const rows = Object.values(db.listas()).reduce((n, l) => n + l.length, 0);
+      return { ms: r.ms, rows, longestTask: r.longestTask, longestFrame: r.longestFrame };
+    } finally {
+      console.log = log;
+    }
+  },
+
+  /** The cache file read and parsed in the page, the plain way: File.text() and JSON.parse. */
+  async catalogPlain() {
+    const r = await watched(async () => {
+      const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documentos');
+      const file = await (await docs.getFileHandle(CATALOG_CACHE_FILE)).getFile();
+      return JSON.parse(await file.text()) as object;
+    });
+    return { ms: r.ms, keys: Object.keys(r.value).length, longestTask: r.longestTask, longestFrame: r.longestFrame };
   },
 
   /** The same rows as objects from the plain worker, one message. */

@@ -1,10 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { oEquipoaActividad, oLugar, oRecursos, oUnidadMedida } from '../model/catalogo';
-import { Opcion, Pregunta } from '../model/cuestionario';
+import { oEquipoaActividad, oLugar, oRecursos } from '../model/catalogo';
+import { Opcion } from '../model/cuestionario';
 import { CATALOG_KEYS, emptyCatalog, parseCatalogo, type CatalogLists } from './catalogParse';
-import { createWorkerCatalogParser, type WorkerLike } from './catalogParser';
-import { CATALOG_CHUNK_ROWS, catalogWorkerReplies, type CatalogWorkerRequest } from './catalogWorkerProtocol';
 
 const SAMPLE = readFileSync(new URL('../../server/catalog.json', import.meta.url), 'utf8');
 const loaded = (): CatalogLists => parseCatalogo(SAMPLE, emptyCatalog()).lists;
@@ -107,63 +105,5 @@ describe('catalog document', () => {
 
   it.each(failures)('fails as a whole on %s', (_name, text, message) => {
     expect(() => parseCatalogo(text, loaded())).toThrow(message);
-  });
-});
-
-/** A worker stand-in that answers as the real one does, through structured clones, a turn later. */
-class ClonedWorker implements WorkerLike {
-  onmessage: WorkerLike['onmessage'] = null;
-  onerror: WorkerLike['onerror'] = null;
-  messages = 0;
-  terminated = false;
-  postMessage(request: CatalogWorkerRequest): void {
-    setTimeout(() => {
-      for (const reply of catalogWorkerReplies(request)) {
-        this.messages++;
-        this.onmessage?.(new MessageEvent('message', { data: structuredClone(reply) }));
-      }
-    }, 0);
-  }
-  terminate(): void {
-    this.terminated = true;
-  }
-}
-
-describe('catalog worker', () => {
-  it('sends the lists in chunks that come back as typed rows, equal to an in-place decode', async () => {
-    const doc = JSON.parse(SAMPLE) as Record<string, unknown>;
-    doc.unidades_medida = Array.from({ length: CATALOG_CHUNK_ROWS * 2 + 1 }, (_, i) => ({
-      id: i,
-      descripcion: `U${i}`,
-    }));
-    const text = JSON.stringify(doc);
-    const worker = new ClonedWorker();
-    const decoded = await createWorkerCatalogParser(() => worker)(text);
-    expect(worker.terminated).toBe(true);
-    expect(worker.messages).toBe(CATALOG_KEYS.length + 2 + 1); // one chunk a list, two more units, done
-
-    const lists = parseCatalogo(text, emptyCatalog()).lists;
-    for (const k of CATALOG_KEYS) expect(decoded.lists[k.field], k.key).toEqual(lists[k.field]);
-    expect(decoded.lists.unidadesMedida?.[CATALOG_CHUNK_ROWS * 2]).toBeInstanceOf(oUnidadMedida);
-    const recurso = decoded.lists.recursos?.[0];
-    expect(recurso).toBeInstanceOf(oRecursos);
-    expect(recurso?.unidadesMedida.every((u) => u instanceof oUnidadMedida)).toBe(true);
-    const pregunta = decoded.lists.preguntasIndiceSP?.[0];
-    expect(pregunta).toBeInstanceOf(Pregunta);
-    expect(pregunta?.opciones[0].toJsonIndiceSP(7)).toEqual({
-      isp_id: 7,
-      pregunta_id: pregunta?.preguntaId,
-      opcion_id: pregunta?.opciones[0].opcionId,
-    });
-  });
-
-  it('reports a bad document with the same message, and decodes in place when no worker starts', async () => {
-    await expect(createWorkerCatalogParser(() => new ClonedWorker())('[]')).rejects.toThrow(
-      /^El catálogo no es un objeto JSON$/,
-    );
-    const decoded = await createWorkerCatalogParser(() => {
-      throw new Error('no workers here');
-    })('{"lugares":[]}');
-    expect(decoded.lists.lugares).toEqual([new oLugar(0, 'Ninguno')]);
   });
 });

@@ -1,6 +1,5 @@
 /**
- * Decoding of the catalog document into the catalog holder's lists. Pure: no I/O, no globals, so
- * the browser can run it in a Worker and tests can call it directly.
+ * Decoding of the catalog document into the catalog holder's lists. Pure: no I/O, no globals.
  *
  * A load is two steps: `decodeCatalogo` turns the text into fresh lists for the keys the document
  * holds (or throws `CatalogError` naming the key and item at fault), and `mergeCatalogo` lays them
@@ -29,7 +28,7 @@ import {
   oUnidadMedida,
   oUsuario,
 } from '../model/catalogo';
-import { Opcion, Pregunta } from '../model/cuestionario';
+import { Pregunta } from '../model/cuestionario';
 import type { Source } from '../model/kernel';
 
 /** Every list the catalog holder keeps, by field name. */
@@ -72,26 +71,6 @@ interface CatalogKey<F extends CatalogField = CatalogField> {
   nullIsMissing: boolean;
   /** The "none" choice ending the list when the key is present. */
   ninguno?: () => CatalogLists[F][number];
-  /** Gives a row that lost its prototype in a structured clone (Worker message) its type back. */
-  revive: (row: object) => void;
-}
-
-const proto =
-  (type: { prototype: object }) =>
-  (row: object): void => {
-    Object.setPrototypeOf(row, type.prototype);
-  };
-
-function reviveRecurso(row: object): void {
-  Object.setPrototypeOf(row, oRecursos.prototype);
-  for (const u of (row as oRecursos).unidadesMedida) Object.setPrototypeOf(u, oUnidadMedida.prototype);
-}
-
-function revivePregunta(row: object): void {
-  Object.setPrototypeOf(row, Pregunta.prototype);
-  const p = row as Pregunta;
-  for (const o of p.opciones) Object.setPrototypeOf(o, Opcion.prototype);
-  if (p.opcionSeleccionada) Object.setPrototypeOf(p.opcionSeleccionada, Opcion.prototype);
 }
 
 const entry = <F extends CatalogField>(e: CatalogKey<F>): CatalogKey => e as unknown as CatalogKey;
@@ -104,7 +83,6 @@ export const CATALOG_KEYS: readonly CatalogKey[] = [
     read: oGrupoPartidas.fromJson,
     notice: 'No existen grupo partidas',
     nullIsMissing: false,
-    revive: proto(oGrupoPartidas),
   }),
   entry({
     key: 'partidas',
@@ -112,7 +90,6 @@ export const CATALOG_KEYS: readonly CatalogKey[] = [
     read: oPartidas.fromJson,
     notice: 'No existen partidas',
     nullIsMissing: false,
-    revive: proto(oPartidas),
   }),
   entry({
     key: 'equipos',
@@ -120,7 +97,6 @@ export const CATALOG_KEYS: readonly CatalogKey[] = [
     read: oEquipos.fromJson,
     notice: 'No existe equipos',
     nullIsMissing: false,
-    revive: proto(oEquipos),
   }),
   entry({
     key: 'recursos',
@@ -128,7 +104,6 @@ export const CATALOG_KEYS: readonly CatalogKey[] = [
     read: oRecursos.fromJson,
     notice: 'No existen recursos',
     nullIsMissing: false,
-    revive: reviveRecurso,
   }),
   entry({
     key: 'personal',
@@ -136,7 +111,6 @@ export const CATALOG_KEYS: readonly CatalogKey[] = [
     read: oPersonal.fromJson,
     notice: 'No existen personal',
     nullIsMissing: false,
-    revive: proto(oPersonal),
   }),
   entry({
     key: 'personal_me',
@@ -144,7 +118,6 @@ export const CATALOG_KEYS: readonly CatalogKey[] = [
     read: oPersonalME.fromJson,
     notice: 'No existen personal ME',
     nullIsMissing: false,
-    revive: proto(oPersonalME),
   }),
   entry({
     key: 'equipo_actividades_me',
@@ -153,7 +126,6 @@ export const CATALOG_KEYS: readonly CatalogKey[] = [
     notice: 'No existen equipos actividades ME',
     nullIsMissing: false,
     ninguno: () => new oEquipoaActividad(0, 'Ninguno'),
-    revive: proto(oEquipoaActividad),
   }),
   entry({
     key: 'usuarios',
@@ -161,7 +133,6 @@ export const CATALOG_KEYS: readonly CatalogKey[] = [
     read: oUsuario.fromJson,
     notice: 'No existe usuarios',
     nullIsMissing: false,
-    revive: proto(oUsuario),
   }),
   entry({
     key: 'lugares',
@@ -170,7 +141,6 @@ export const CATALOG_KEYS: readonly CatalogKey[] = [
     notice: 'No existen lugares',
     nullIsMissing: false,
     ninguno: () => new oLugar(0, 'Ninguno'),
-    revive: proto(oLugar),
   }),
   entry({
     key: 'actividades_me',
@@ -178,7 +148,6 @@ export const CATALOG_KEYS: readonly CatalogKey[] = [
     read: oActividadME.fromJson,
     notice: 'No existen actividades',
     nullIsMissing: false,
-    revive: proto(oActividadME),
   }),
   entry({
     key: 'pci_lugares',
@@ -187,7 +156,6 @@ export const CATALOG_KEYS: readonly CatalogKey[] = [
     notice: 'No existen PCI LUGARES',
     nullIsMissing: false,
     ninguno: () => new oPCILugares(0, 'Ninguno'),
-    revive: proto(oPCILugares),
   }),
   entry({
     key: 'pci_tramos',
@@ -196,7 +164,6 @@ export const CATALOG_KEYS: readonly CatalogKey[] = [
     notice: 'No existen PCI tramos',
     nullIsMissing: false,
     ninguno: () => new oPCITramo(0, 'Ninguno'),
-    revive: proto(oPCITramo),
   }),
   entry({
     key: 'pci_defectos',
@@ -204,7 +171,6 @@ export const CATALOG_KEYS: readonly CatalogKey[] = [
     read: oPCIDefecto.fromJson,
     notice: 'No existen PCI Defectos',
     nullIsMissing: false,
-    revive: proto(oPCIDefecto),
   }),
   entry({
     key: 'ca_lugares',
@@ -213,7 +179,6 @@ export const CATALOG_KEYS: readonly CatalogKey[] = [
     notice: 'No existen CA lugares',
     nullIsMissing: false,
     ninguno: () => new oCALugares(0, 'Ninguno'),
-    revive: proto(oCALugares),
   }),
   entry({
     key: 'ca_compromisos',
@@ -221,7 +186,6 @@ export const CATALOG_KEYS: readonly CatalogKey[] = [
     read: oCACompromisos.fromJson,
     notice: 'No existen CA Compromisos',
     nullIsMissing: false,
-    revive: proto(oCACompromisos),
   }),
   entry({
     key: 'unidades_medida',
@@ -229,7 +193,6 @@ export const CATALOG_KEYS: readonly CatalogKey[] = [
     read: oUnidadMedida.fromJson,
     notice: 'No existen unidades de medida',
     nullIsMissing: false,
-    revive: proto(oUnidadMedida),
   }),
   entry({
     key: 'dialogo_comportamental',
@@ -237,7 +200,6 @@ export const CATALOG_KEYS: readonly CatalogKey[] = [
     read: Pregunta.fromJson,
     notice: 'No existen encuestas dialogo comportamental',
     nullIsMissing: true,
-    revive: revivePregunta,
   }),
   entry({
     key: 'indice_sp',
@@ -245,7 +207,6 @@ export const CATALOG_KEYS: readonly CatalogKey[] = [
     read: Pregunta.fromJson,
     notice: 'No existen encuestas',
     nullIsMissing: true,
-    revive: revivePregunta,
   }),
   entry({
     key: 'compromisos_tipos',
@@ -253,7 +214,6 @@ export const CATALOG_KEYS: readonly CatalogKey[] = [
     read: oCompromisoTipos.fromJson,
     notice: 'No existen compromisos tipos',
     nullIsMissing: true,
-    revive: proto(oCompromisoTipos),
   }),
   entry({
     key: 'compromisos_areas',
@@ -261,7 +221,6 @@ export const CATALOG_KEYS: readonly CatalogKey[] = [
     read: oCompromisoArea.fromJson,
     notice: 'No existen compromisos areas',
     nullIsMissing: true,
-    revive: proto(oCompromisoArea),
   }),
   entry({
     key: 'compromisos_proyectos',
@@ -269,7 +228,6 @@ export const CATALOG_KEYS: readonly CatalogKey[] = [
     read: oCompromisoProyecto.fromJson,
     notice: 'No existen compromisos proyectos',
     nullIsMissing: true,
-    revive: proto(oCompromisoProyecto),
   }),
   entry({
     key: 'responsables_inspeccion',
@@ -277,7 +235,6 @@ export const CATALOG_KEYS: readonly CatalogKey[] = [
     read: oResponsableInspeccion.fromJson,
     notice: 'No responsables',
     nullIsMissing: true,
-    revive: proto(oResponsableInspeccion),
   }),
   entry({
     key: 'sst_razon_social',
@@ -285,13 +242,11 @@ export const CATALOG_KEYS: readonly CatalogKey[] = [
     read: oSSTRazonSocial.fromJson,
     notice: 'No existen razones sociales',
     nullIsMissing: true,
-    revive: proto(oSSTRazonSocial),
   }),
 ];
 
-export const CATALOG_KEY_BY_FIELD: ReadonlyMap<CatalogField, CatalogKey> = new Map(
-  CATALOG_KEYS.map((k) => [k.field, k]),
-);
+/** The document keys that hold a list. */
+export const CATALOG_DOCUMENT_KEYS: ReadonlySet<string> = new Set(CATALOG_KEYS.map((k) => k.key));
 
 /** A catalog document that cannot be used; its message is shown after "Error:". */
 export class CatalogError extends Error {
@@ -329,31 +284,47 @@ export function decodeCatalogo(text: string): DecodedCatalogo {
     throw new CatalogError('El catálogo no es un objeto JSON');
   }
   const src = doc as Record<string, unknown>;
+  const steps = decodeLists((key) => (Object.prototype.hasOwnProperty.call(src, key) ? { value: src[key] } : null));
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** Rows decoded between two pauses of `decodeLists`. */
+const ROWS_PER_STEP = 500;
+
+/**
+ * Turns the document's values (`valueOf` gives a key's value, or null for a key the document lacks)
+ * into fresh lists, pausing every few hundred rows; throws `CatalogError` naming the key and item at
+ * fault. Run to its end at once by `decodeCatalogo`, or a slice at a time.
+ */
+export function* decodeLists(valueOf: (key: string) => { value: unknown } | null): Generator<void, DecodedCatalogo> {
   const lists: Record<string, unknown[]> = {};
   const notices: string[] = [];
   for (const k of CATALOG_KEYS) {
-    const present = Object.prototype.hasOwnProperty.call(src, k.key);
-    const value = present ? src[k.key] : undefined;
-    if (!present || (k.nullIsMissing && value === null)) {
+    const found = valueOf(k.key);
+    const value = found?.value;
+    if (!found || (k.nullIsMissing && value === null)) {
       notices.push(k.notice);
       continue;
     }
     if (!Array.isArray(value)) throw new CatalogError(`"${k.key}" no es una lista`);
     const rows: unknown[] = new Array(value.length);
-    let i = 0;
-    try {
-      for (; i < value.length; i++) {
+    for (let i = 0; i < value.length; i++) {
+      try {
         const item: unknown = value[i];
         if (typeof item !== 'object' || item === null || Array.isArray(item)) {
           throw new Error('no es un objeto');
         }
         rows[i] = k.read(item as Source);
-        // Let go of each decoded item once its row exists: the collector then no longer has to
-        // keep both forms of a 5 MB catalog alive (measured about a quarter faster).
-        value[i] = undefined;
+      } catch (e) {
+        throw new CatalogError(`"${k.key}", elemento ${i + 1}: ${errorText(e)}`);
       }
-    } catch (e) {
-      throw new CatalogError(`"${k.key}", elemento ${i + 1}: ${errorText(e)}`);
+      // Let go of each decoded item once its row exists: the collector then no longer has to
+      // keep both forms of a 5 MB catalog alive (measured about a quarter faster).
+      value[i] = undefined;
+      if (i % ROWS_PER_STEP === ROWS_PER_STEP - 1) yield;
     }
     if (k.ninguno) rows.push(k.ninguno());
     lists[k.field] = rows;

@@ -39,7 +39,7 @@ import { Respuesta } from '../model/catalogo';
 import type { Pregunta } from '../model/cuestionario';
 import { platform } from '../platform/platform';
 import { CATALOG_KEYS, CatalogError, mergeCatalogo, type CatalogLists, type DecodedCatalogo } from './catalogParse';
-import { defaultCatalogParser, type CatalogParser } from './catalogParser';
+import { slicedCatalogParser, type CatalogParser } from './catalogParser';
 import { environment } from '../platform/config';
 
 export const CATALOG_CACHE_FILE = 'database.json';
@@ -102,7 +102,7 @@ export class DBOnlineProvider implements CatalogLists {
   constructor(options: DBOnlineProviderOptions = {}) {
     this.url = options.url ?? `${environment.baseUrl}api/getdata`;
     this.timeoutMs = options.timeoutMs ?? CATALOG_TIMEOUT_MS;
-    this.parser = options.parser ?? defaultCatalogParser();
+    this.parser = options.parser ?? slicedCatalogParser;
   }
 
   /** Counts the loads that changed the lists; for `useSyncExternalStore`. */
