@@ -55,6 +55,12 @@ export const fileStoreCases: FileStoreCase[] = [
       await s.delete('fotos/IMG_1.jpg');
       await s.delete('nada/x.jpg');
       await rejects(s.delete('../fuera.jpg'), () => true, 'outside the folder');
+      // A file just appended to goes at once, and a later append starts it afresh.
+      await s.append('registro.txt', 'uno\n');
+      await s.delete('registro.txt');
+      equal(await s.exists('registro.txt'), false, 'appended file deleted');
+      await s.append('registro.txt', 'dos\n');
+      equal(await s.readText('registro.txt'), 'dos\n', 'appended again');
     },
   },
   {

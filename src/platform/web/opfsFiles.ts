@@ -285,6 +285,8 @@ export class OpfsFileStore implements FileStore {
 
   delete(path: string): Promise<void> {
     return this.inTurn(path, async (segments) => {
+      // An open handle would keep the file.
+      await fileWorker?.release(this.rootName, segments);
       const name = segments.pop();
       if (!name) throw new Error(`Ruta no válida: ${path}`);
       try {
