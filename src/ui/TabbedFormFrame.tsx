@@ -14,7 +14,8 @@
  *     ]}
  *   />
  *
- * The shown tab is held by this page's own instance, so every opening starts on the first tab.
+ * The shown tab is held by this page's own instance, so every opening starts on the first tab; a
+ * tap on the bar or a sideways swipe of the content changes it (see swipeTabs.ts).
  * The save and back follow `useRecordForm` (see recordForm.tsx): a save that throws shows its error
  * (a full device says so) and the form stays as it was; `salir` plugs in the form's own leave dialog.
  */
@@ -24,6 +25,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SaveIcon from '@mui/icons-material/Save';
 import { useNavigator, usePage } from '../app/frame';
 import { useRecordForm, type RecordFormOptions } from './recordForm';
+import { useSwipeTabs } from './swipeTabs';
 
 export interface FormTab {
   /** What the tab bar shows: a text or an icon. */
@@ -53,6 +55,11 @@ export function TabbedFormFrame(
   const [shown, setShown] = useState(0);
   const form = useRecordForm(props);
   const index = Math.min(shown, props.tabs.length - 1);
+  const mostrar = (i: number) => {
+    setShown(i);
+    props.onTabChange?.(i);
+  };
+  const swipe = useSwipeTabs(props.tabs.length, index, mostrar);
 
   return (
     <>
@@ -90,10 +97,7 @@ export function TabbedFormFrame(
         </Toolbar>
         <Tabs
           value={index}
-          onChange={(_e, i: number) => {
-            setShown(i);
-            props.onTabChange?.(i);
-          }}
+          onChange={(_e, i: number) => mostrar(i)}
           variant={props.scrollable ? 'scrollable' : 'fullWidth'}
           textColor="inherit"
           indicatorColor="secondary"
@@ -109,11 +113,13 @@ export function TabbedFormFrame(
           ))}
         </Tabs>
       </AppBar>
-      {props.tabs.map((t, i) => (
-        <Box key={i} role="tabpanel" hidden={i !== index} sx={{ flexGrow: 1 }}>
-          {t.content}
-        </Box>
-      ))}
+      <Box {...swipe} sx={{ flexGrow: 1, display: 'flex', flexDirection: 'column' }}>
+        {props.tabs.map((t, i) => (
+          <Box key={i} role="tabpanel" hidden={i !== index} sx={{ flexGrow: 1 }}>
+            {t.content}
+          </Box>
+        ))}
+      </Box>
     </>
   );
 }

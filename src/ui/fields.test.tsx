@@ -44,6 +44,7 @@ async function closeAlert(text: string) {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('DateField', () => {
@@ -361,6 +362,45 @@ describe('TabbedFormFrame', () => {
     await act(async () => void (await nav.back()));
     fireEvent.click(screen.getByText('abrir'));
     await waitFor(() => expect(title()).toBe('General  Inspeccion'));
+  });
+
+  it('changes tab on a sideways swipe of the content, but not on a slow, short or mostly upright drag, nor from a field', async () => {
+    show(
+      <TabbedFormFrame
+        suffix=" Inspeccion"
+        onSave={async () => true}
+        tabs={[
+          { tab: 'General', title: 'General ', content: <input aria-label="Campo" /> },
+          { tab: 'F', label: 'Fotos', title: 'Fotos', content: <p>contenido fotos</p> },
+        ]}
+      />,
+    );
+    const panel = () => document.querySelector('[role=tabpanel]:not([hidden])')!;
+    let now = 1000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    const drag = (from: Element, dx: number, dy: number, ms = 200) => {
+      fireEvent.touchStart(from, { touches: [{ clientX: 200, clientY: 300 }] });
+      now += ms;
+      fireEvent.touchEnd(from, { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+    };
+    await waitFor(() => expect(title()).toBe('General  Inspeccion'));
+    for (const [dx, dy, ms] of [
+      [-40, 0, 200],
+      [-100, 80, 200],
+      [-100, 0, 1500],
+      [100, 0, 200],
+    ]) {
+      drag(panel(), dx, dy, ms);
+      expect(title()).toBe('General  Inspeccion');
+    }
+    drag(screen.getByLabelText('Campo'), -120, 0);
+    expect(title()).toBe('General  Inspeccion');
+    drag(panel(), -120, 10);
+    expect(title()).toBe('Fotos Inspeccion');
+    drag(panel(), -120, 10);
+    expect(title()).toBe('Fotos Inspeccion');
+    drag(panel(), 120, -10);
+    expect(title()).toBe('General  Inspeccion');
   });
 
   it('ignores "Guardar" while a save runs, and saves again once it has ended', async () => {
