@@ -2,7 +2,14 @@
  * Node stand-ins for the camera, the location, the photo stamp and the signature renderer. Each
  * records what it was asked and can be told to fail or to hold its answer until the test releases it.
  */
-import { PICKED_FOLDER, pickedFileName, type ImagePicker, type ImageSource } from '../src/platform/camera';
+import {
+  PICKED_FOLDER,
+  storeDocument,
+  pickedFileName,
+  type ImagePicker,
+  type ImageSource,
+  type PickedDocument,
+} from '../src/platform/camera';
 import type { FileStore } from '../src/platform/files';
 import {
   LocationError,
@@ -29,10 +36,16 @@ export class Gate<T = void> {
 
 export type PickAnswer = { name: string; bytes: Uint8Array; type?: string } | null | Error;
 
-/** Answers each pick with the next queued answer: a file (copied in as the browser one does), a cancel or an error. */
+/**
+ * Answers each pick with the next queued answer: a file (copied in, and a document checked, as the
+ * browser one does), a cancel or an error. Images and documents have a queue each.
+ */
 export class FakeImagePicker implements ImagePicker {
   readonly sources: ImageSource[] = [];
   readonly answers: PickAnswer[] = [];
+  /** The extensions each document pick was asked for. */
+  readonly documentRequests: (readonly string[])[] = [];
+  readonly documents: PickAnswer[] = [];
   gate: Gate | null = null;
 
   constructor(private readonly files: FileStore) {}
@@ -47,6 +60,15 @@ export class FakeImagePicker implements ImagePicker {
     const path = await this.files.uniquePath(PICKED_FOLDER, stem, ext);
     await this.files.write(path, answer.bytes);
     return path;
+  }
+
+  async pickDocument(extensions: readonly string[]): Promise<PickedDocument | null> {
+    this.documentRequests.push([...extensions]);
+    if (this.gate) await this.gate.promise;
+    const answer = this.documents.shift() ?? null;
+    if (answer instanceof Error) throw answer;
+    if (!answer) return null;
+    return storeDocument(this.files, answer.name, answer.bytes, extensions);
   }
 }
 

@@ -58,12 +58,12 @@ export const modulePages: ModulePages = {
   CaidaRocasLista: lazyPage(() => import('../field-reports/CaidaRocasLista'), 'CaidaRocasLista'),
   PageAccesoFotoLista: lazyPage(() => import('../field-reports/PageAccesoFotoLista'), 'PageAccesoFotoLista'),
   CompromisosLista: lazyPage(() => import('../field-reports/CompromisosLista'), 'CompromisosLista'),
-  SSTCompromisoList: undefined,
+  SSTCompromisoList: lazyPage(() => import('../sst/SSTCompromisoList'), 'SSTCompromisoList', (tipo: number) => ({ tipo })),
   DialogoComportamentalLista: lazyPage(() => import('../sst/DialogoComportamentalLista'), 'DialogoComportamentalLista'),
   IndiceSPLista: lazyPage(() => import('../sst/IndiceSPLista'), 'IndiceSPLista'),
   SSTInspeccionLista: lazyPage(() => import('../sst/SSTInspeccionLista'), 'SSTInspeccionLista'),
   SSTRiesgoLista: lazyPage(() => import('../sst/SSTRiesgoLista'), 'SSTRiesgoLista'),
-  SSTProgramaMotivacionalLista: undefined,
+  SSTProgramaMotivacionalLista: lazyPage(() => import('../sst/SSTProgramaMotivacionalLista'), 'SSTProgramaMotivacionalLista'),
 };
 
 /** A card of a menu: the page it opens is looked up at the tap, so a later wiring takes effect. */

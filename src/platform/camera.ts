@@ -1,7 +1,9 @@
 /**
- * Taking a photo with the camera or choosing one from the gallery. The picked image is copied into
- * the documents folder before it is handed back, so its path lasts beyond the picker.
+ * Taking a photo with the camera, choosing one from the gallery, or choosing a document. What is
+ * picked is copied into the documents folder before it is handed back, so its path lasts beyond
+ * the picker.
  */
+import type { FileStore } from './files';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -11,10 +13,25 @@ export interface ImagePicker {
    * the user cancelled. Call it straight from the user's tap: the browser opens a chooser only then.
    */
   pickImage(source: ImageSource): Promise<string | null>;
+  /**
+   * Lets the user choose one document whose extension is one of `extensions` (lower case, no dot)
+   * and resolves with its stored copy, or null when the user cancelled. A document of another kind
+   * rejects with `DocumentoNoAdmitido`: the chooser's filter is only advice. Call it straight from
+   * the user's tap.
+   */
+  pickDocument(extensions: readonly string[]): Promise<PickedDocument | null>;
+}
+
+/** A document the user chose: where its copy is stored, and the name it had on the device. */
+export interface PickedDocument {
+  path: string;
+  name: string;
 }
 
 /** The folder picked images are copied into. */
 export const PICKED_FOLDER = 'fotos';
+/** The folder picked documents are copied into. */
+export const DOCUMENTS_FOLDER = 'archivos';
 
 const EXT_BY_TYPE: Record<string, string> = {
   'image/jpeg': '.jpg',
@@ -37,4 +54,43 @@ export function pickedFileName(name: string, type: string): { stem: string; ext:
   const cleanExt = rawExt.replace(/[^A-Za-z0-9]+/g, '').slice(0, 10);
   const ext = cleanExt ? `.${cleanExt}` : (EXT_BY_TYPE[type] ?? '');
   return { stem, ext };
+}
+
+/** A chosen document whose extension is none of those asked for. */
+export class DocumentoNoAdmitido extends Error {
+  constructor(
+    readonly nombre: string,
+    extensions: readonly string[],
+  ) {
+    super(`El archivo "${nombre}" no es de un tipo admitido (${extensions.join(', ')}).`);
+    this.name = 'DocumentoNoAdmitido';
+  }
+}
+
+/**
+ * The safe stored name of a chosen document (as `pickedFileName` makes it), when the extension of
+ * its name, in any case, is one of `extensions`; otherwise `DocumentoNoAdmitido`.
+ */
+export function documentFileName(name: string, extensions: readonly string[]): { stem: string; ext: string } {
+  const base = name.split(/[\\/]/).pop() ?? '';
+  const dot = base.lastIndexOf('.');
+  const ext = dot > 0 ? base.slice(dot + 1).toLowerCase() : '';
+  if (!extensions.includes(ext)) throw new DocumentoNoAdmitido(base, extensions);
+  return { stem: pickedFileName(base, '').stem, ext: `.${ext}` };
+}
+
+/**
+ * Checks a chosen document's name against `extensions` (see `documentFileName`) and copies its
+ * bytes into the documents folder under a name of its own, never overwriting another file.
+ */
+export async function storeDocument(
+  files: FileStore,
+  name: string,
+  data: Uint8Array | Blob,
+  extensions: readonly string[],
+): Promise<PickedDocument> {
+  const { stem, ext } = documentFileName(name, extensions);
+  const path = await files.uniquePath(DOCUMENTS_FOLDER, stem, ext);
+  await files.write(path, data);
+  return { path, name };
 }

@@ -1,6 +1,6 @@
 /**
- * What the behavioural-dialogue and practised-safety-index forms share: their text and time fields,
- * the required-field check, the default time of a new record and the questionnaire tab.
+ * What the safety-and-health forms share: their text and time fields, the required-field check,
+ * the save's result alert, the default date and time of a new record and the questionnaire tab.
  */
 import { useRef, useState, type ReactNode } from 'react';
 import { InputAdornment, TextField } from '@mui/material';
@@ -79,19 +79,31 @@ export async function avisarGuardado(ui: FrameUi, guardado: boolean): Promise<bo
 export function CampoTexto(props: {
   label: string;
   value: string;
-  onChange: (texto: string) => void;
+  /** Without it the field only shows its value. */
+  onChange?: (texto: string) => void;
   multiline?: boolean;
+  /** A fixed number of lines (a multi-line field). */
+  rows?: number;
+  placeholder?: string;
   inputMode?: 'numeric';
 }) {
+  const { onChange } = props;
   return (
     <TextField
       fullWidth
       margin="dense"
       label={props.label}
       value={props.value}
-      multiline={props.multiline}
-      onChange={(e) => props.onChange(e.target.value)}
-      slotProps={{ htmlInput: props.inputMode ? { inputMode: props.inputMode } : undefined }}
+      placeholder={props.placeholder}
+      multiline={props.multiline || props.rows !== undefined}
+      rows={props.rows}
+      onChange={onChange && ((e) => onChange(e.target.value))}
+      slotProps={{
+        input: { readOnly: !onChange },
+        // the hint shows under the label even while the field is empty
+        inputLabel: props.placeholder !== undefined ? { shrink: true } : undefined,
+        htmlInput: props.inputMode ? { inputMode: props.inputMode } : undefined,
+      }}
     />
   );
 }

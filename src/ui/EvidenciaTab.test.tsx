@@ -6,7 +6,8 @@ import { Gate } from '../../test/fakeCapture';
 import { installTestPlatform, type TestPlatform } from '../../test/nodePlatform';
 import { Foto } from '../model/foto';
 import { Frame, createAppNavigator, type AppNavigator } from '../app/frame';
-import { EvidenciaTab, nombreArchivo, tieneVistaPrevia } from './EvidenciaTab';
+import { nombreArchivo, tieneVistaPrevia } from './ArchivoCard';
+import { EvidenciaTab } from './EvidenciaTab';
 
 let p: TestPlatform;
 let fotos: Foto[];

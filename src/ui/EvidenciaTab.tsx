@@ -16,10 +16,9 @@
  * compression that gives no file, adds nothing and says nothing; a picker or compressor failure
  * says why in a red snack bar. Delete never asks and never removes the file.
  */
-import { Box, Card, CardHeader, Fab, IconButton, Stack, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import DeleteIcon from '@mui/icons-material/Delete';
 import ErrorIcon from '@mui/icons-material/Error';
 import ImageIcon from '@mui/icons-material/Image';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
@@ -27,88 +26,27 @@ import { Foto, type FotoProcesada } from '../model/foto';
 import { platform } from '../platform/platform';
 import { useFrame, usePage } from '../app/frame';
 import { TomarFotoPage } from '../capture/TomarFotoPage';
+import { ArchivoCard, BotonesAdjuntar } from './ArchivoCard';
 import { claveDe } from './FotosAdjuntas';
 import { capturarFoto, fechaFoto } from './fotoCaptura';
-import { ImagenLocal } from './ImagenLocal';
 
 export const SIN_FOTOS = 'Sin fotos';
 export const OBSERVACION_GALERIA = 'Imagen seleccionada de galería';
 export const AGREGADA_GALERIA = 'Imagen agregada desde galería';
 
-const CON_VISTA_PREVIA = new Set(['jpg', 'jpeg', 'png']);
-
-/** The part of a path after its last "/" (the whole path when it has none). */
-export function nombreArchivo(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
-/** Whether a card previews its file: the file name's extension, in lower case, is jpg, jpeg or png. */
-export function tieneVistaPrevia(path: string): boolean {
-  const nombre = nombreArchivo(path);
-  const punto = nombre.lastIndexOf('.');
-  return punto >= 0 && CON_VISTA_PREVIA.has(nombre.slice(punto + 1).toLowerCase());
-}
-
 export const subtituloEvidencia = (f: Foto): string => `Fecha: ${f.fecha}\nDescripción: ${f.observaciones}`;
 
 const errorTexto = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
-const vistaSx = {
-  height: 200,
-  mx: 2,
-  mb: 2,
-  bgcolor: 'grey.100',
-  border: 1,
-  borderColor: 'grey.400',
-  borderRadius: 2,
-  overflow: 'hidden',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
-
-function ErrorImagen() {
-  return (
-    <Stack sx={{ alignItems: 'center' }}>
-      <ErrorIcon color="error" />
-      <Typography variant="body2" color="error">
-        Error al cargar imagen
-      </Typography>
-    </Stack>
-  );
-}
-
 /** The card of one evidence photo. */
 export function EvidenciaCard(props: { foto: Foto; onEliminar: () => void }) {
-  const { foto } = props;
-  const nombre = nombreArchivo(foto.path);
   return (
-    <Card sx={{ m: 1 }}>
-      <CardHeader
-        avatar={<ImageIcon sx={{ color: 'success.main' }} />}
-        title={nombre}
-        subheader={subtituloEvidencia(foto)}
-        action={
-          <IconButton aria-label="Eliminar" color="error" onClick={props.onEliminar}>
-            <DeleteIcon />
-          </IconButton>
-        }
-        slotProps={{
-          title: { sx: { wordBreak: 'break-all' } },
-          subheader: { sx: { whiteSpace: 'pre-line', wordBreak: 'break-word' } },
-        }}
-      />
-      {tieneVistaPrevia(foto.path) && (
-        <Box sx={vistaSx}>
-          <ImagenLocal
-            path={foto.path}
-            alt={nombre}
-            style={{ width: '100%', height: '100%', objectFit: 'contain' }}
-            fallback={<ErrorImagen />}
-          />
-        </Box>
-      )}
-    </Card>
+    <ArchivoCard
+      path={props.foto.path}
+      icono={<ImageIcon sx={{ color: 'success.main' }} />}
+      subtitulo={subtituloEvidencia(props.foto)}
+      onEliminar={props.onEliminar}
+    />
   );
 }
 
@@ -162,36 +100,18 @@ export function EvidenciaTab(props: {
       ) : (
         fotos.map((f) => <EvidenciaCard key={claveDe(f)} foto={f} onEliminar={() => eliminar(f)} />)
       )}
-      <Box
-        sx={{
-          position: 'fixed',
-          bottom: 16,
-          display: 'flex',
-          gap: 2,
-          ...(columna
-            ? { right: 16, flexDirection: 'column' }
-            : { left: 0, right: 0, justifyContent: 'center', pointerEvents: 'none' }),
-        }}
-      >
-        <Fab
-          color="primary"
-          aria-label="Tomar foto"
-          data-testid="btnCamera"
-          sx={{ pointerEvents: 'auto' }}
-          onClick={() => void tomarFoto()}
-        >
-          <CameraAltIcon />
-        </Fab>
-        <Fab
-          color="primary"
-          aria-label="Seleccionar de galería"
-          data-testid="btnGallery"
-          sx={{ pointerEvents: 'auto' }}
-          onClick={() => void galeria()}
-        >
-          <PhotoLibraryIcon />
-        </Fab>
-      </Box>
+      <BotonesAdjuntar
+        columna={columna}
+        botones={[
+          { label: 'Tomar foto', testId: 'btnCamera', icon: <CameraAltIcon />, onClick: () => void tomarFoto() },
+          {
+            label: 'Seleccionar de galería',
+            testId: 'btnGallery',
+            icon: <PhotoLibraryIcon />,
+            onClick: () => void galeria(),
+          },
+        ]}
+      />
     </Box>
   );
 }

@@ -26,10 +26,10 @@ import { FotoCard } from './FotoCard';
 import { capturarFoto } from './fotoCaptura';
 
 // Cards keep their identity by photo object, so removing one never hands its image or field to the next.
-const claves = new WeakMap<Foto, number>();
+const claves = new WeakMap<object, number>();
 let siguienteClave = 1;
-/** A React key for a photo card that stays with the photo object. */
-export function claveDe(foto: Foto): number {
+/** A React key for a photo (or file) card that stays with the photo object. */
+export function claveDe(foto: object): number {
   let k = claves.get(foto);
   if (k === undefined) claves.set(foto, (k = siguienteClave++));
   return k;

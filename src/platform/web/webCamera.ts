@@ -1,4 +1,11 @@
-import { PICKED_FOLDER, pickedFileName, type ImagePicker, type ImageSource } from '../camera';
+import {
+  PICKED_FOLDER,
+  storeDocument,
+  pickedFileName,
+  type ImagePicker,
+  type ImageSource,
+  type PickedDocument,
+} from '../camera';
 import type { FileStore } from '../files';
 
 /**
@@ -6,9 +13,14 @@ import type { FileStore } from '../files';
  * camera. Resolves with the file, or null when the chooser was closed without one.
  */
 export function chooseImageFile(capture: boolean, doc: Document = document): Promise<File | null> {
+  return chooseFile('image/*', capture, doc);
+}
+
+/** Opens the browser's file chooser for one file of the kinds `accept` names (only a hint to the chooser). */
+export function chooseFile(accept: string, capture: boolean, doc: Document = document): Promise<File | null> {
   const input = doc.createElement('input');
   input.type = 'file';
-  input.accept = 'image/*';
+  input.accept = accept;
   if (capture) input.setAttribute('capture', 'environment');
   input.style.display = 'none';
   doc.body.appendChild(input);
@@ -34,7 +46,7 @@ export function chooseImageFile(capture: boolean, doc: Document = document): Pro
   });
 }
 
-/** Camera and gallery through the file chooser; the image is copied into the documents folder. */
+/** Camera, gallery and documents through the file chooser; what is picked is copied into the documents folder. */
 export class WebImagePicker implements ImagePicker {
   constructor(
     private readonly files: FileStore,
@@ -49,5 +61,11 @@ export class WebImagePicker implements ImagePicker {
     const path = await this.files.uniquePath(this.folder, stem, ext);
     await this.files.write(path, file);
     return path;
+  }
+
+  async pickDocument(extensions: readonly string[]): Promise<PickedDocument | null> {
+    const file = await chooseFile(extensions.map((e) => `.${e}`).join(','), false);
+    if (!file) return null;
+    return storeDocument(this.files, file.name, file, extensions);
   }
 }
