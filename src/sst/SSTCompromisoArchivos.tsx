@@ -1,6 +1,6 @@
 /**
  * The files tab of an SST commitment: one card per attached file in list order, or "Sin archivos",
- * and three buttons side by side: a photo from the photo page (with its description and position),
+ * and under them three buttons side by side: a photo from the photo page (with its description and position),
  * a picture from the gallery (compressed beside itself) and a document from the device (pdf, doc,
  * docx, zip or rar, copied into the documents folder). The list is the record's own array, changed
  * in place at once; `onChange` tells the page to redraw.
@@ -97,7 +97,8 @@ export function ArchivosCompromiso(props: { archivos: CompromisoArchivo[]; onCha
   };
 
   return (
-    <Box sx={{ pb: 12 }}>
+    // room at the foot for a snack bar, which covers what lies under it
+    <Box sx={{ pb: 10 }}>
       {archivos.length === 0 ? (
         <Typography sx={{ p: 4, textAlign: 'center' }}>Sin archivos</Typography>
       ) : (
@@ -117,6 +118,7 @@ export function ArchivosCompromiso(props: { archivos: CompromisoArchivo[]; onCha
         ))
       )}
       <BotonesAdjuntar
+        disposicion="debajo"
         botones={[
           { label: 'Tomar foto', icon: <CameraAltIcon />, onClick: () => void tomarFoto() },
           { label: 'Seleccionar de galería', icon: <PhotoLibraryIcon />, onClick: () => void galeria() },

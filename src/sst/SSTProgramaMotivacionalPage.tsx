@@ -111,6 +111,7 @@ export function SSTProgramaMotivacionalPage({ model }: { model: SSTProgramaMotiv
         <Box sx={{ flexGrow: 1 }}>
           <CampoTexto
             label="Descripción Detallada"
+            multiline
             placeholder="Seleccione una opción de la lista"
             value={t.descripcionDetalle}
           />

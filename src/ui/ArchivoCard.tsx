@@ -110,22 +110,23 @@ export interface BotonAdjuntar {
 }
 
 /**
- * Round buttons fixed at the foot of the page: side by side and centred (by default), or at the
- * right one above the other. Taps between them reach the cards below.
+ * Round buttons that attach files: fixed at the foot of the page side by side and centred
+ * ("fila", where taps between them reach the cards below), fixed at the right one above the other
+ * ("columna"), or side by side and centred in the page's flow under what comes before them
+ * ("debajo", where a snack bar never covers them).
  */
-export function BotonesAdjuntar(props: { botones: readonly BotonAdjuntar[]; columna?: boolean }) {
+export function BotonesAdjuntar(props: {
+  botones: readonly BotonAdjuntar[];
+  disposicion?: 'fila' | 'columna' | 'debajo';
+}) {
+  const disposicion = props.disposicion ?? 'fila';
+  const sx = {
+    fila: { position: 'fixed', bottom: 16, left: 0, right: 0, justifyContent: 'center', pointerEvents: 'none' },
+    columna: { position: 'fixed', bottom: 16, right: 16, flexDirection: 'column' },
+    debajo: { justifyContent: 'center', py: 2 },
+  } as const;
   return (
-    <Box
-      sx={{
-        position: 'fixed',
-        bottom: 16,
-        display: 'flex',
-        gap: 2,
-        ...(props.columna
-          ? { right: 16, flexDirection: 'column' }
-          : { left: 0, right: 0, justifyContent: 'center', pointerEvents: 'none' }),
-      }}
-    >
+    <Box sx={{ display: 'flex', gap: 2, ...sx[disposicion] }}>
       {props.botones.map((b) => (
         <Fab
           key={b.label}

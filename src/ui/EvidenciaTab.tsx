@@ -101,7 +101,7 @@ export function EvidenciaTab(props: {
         fotos.map((f) => <EvidenciaCard key={claveDe(f)} foto={f} onEliminar={() => eliminar(f)} />)
       )}
       <BotonesAdjuntar
-        columna={columna}
+        disposicion={props.botones}
         botones={[
           { label: 'Tomar foto', testId: 'btnCamera', icon: <CameraAltIcon />, onClick: () => void tomarFoto() },
           {
