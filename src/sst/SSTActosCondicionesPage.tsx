@@ -46,7 +46,8 @@ export const tituloActosCondiciones = (tipo: string): string =>
 function TarjetaActo(props: { item: ItemCombo; elegido: boolean; onTap: () => void }) {
   const { item, elegido } = props;
   return (
-    <Card sx={{ mx: 1, my: 0.5, bgcolor: elegido ? AZUL_CLARO : undefined }}>
+    // dark text on the light blue, whatever the theme
+    <Card sx={{ mx: 1, my: 0.5, ...(elegido && { bgcolor: AZUL_CLARO, color: 'common.black' }) }}>
       <CardActionArea
         aria-pressed={elegido}
         onClick={props.onTap}

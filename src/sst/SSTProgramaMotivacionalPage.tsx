@@ -116,7 +116,13 @@ export function SSTProgramaMotivacionalPage({ model }: { model: SSTProgramaMotiv
             value={t.descripcionDetalle}
           />
         </Box>
-        <Button variant="contained" startIcon={<ListIcon />} onClick={() => void seleccionar()}>
+        {/* white on blue in the dark theme too, whose primary colour is a pale blue under dark text */}
+        <Button
+          variant="contained"
+          startIcon={<ListIcon />}
+          onClick={() => void seleccionar()}
+          sx={{ bgcolor: '#2196F3', color: 'common.white' }}
+        >
           Seleccionar
         </Button>
       </Stack>
