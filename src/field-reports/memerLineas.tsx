@@ -5,7 +5,7 @@
  * Nothing reaches the store before the report's own save.
  */
 import { useState, type ReactNode } from 'react';
-import { Box, Button, Card, CardActionArea, CardHeader, Fab, IconButton, Typography } from '@mui/material';
+import { Box, Card, CardActionArea, CardHeader, Fab, IconButton, Typography } from '@mui/material';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -16,12 +16,12 @@ import PlaceIcon from '@mui/icons-material/Place';
 import ViewModuleIcon from '@mui/icons-material/ViewModule';
 import { MemerEntidad, MemerRecurso, type Memer } from '../model/memer';
 import type { ItemCombo } from '../model/itemCombo';
-import { PageAppBar, useFrame, usePage } from '../app/frame';
+import { useFrame, usePage } from '../app/frame';
 import { DropDownField } from '../ui/DropDownField';
 import { IconTextField } from '../ui/IconTextField';
 import { leerNumero, NumberField } from '../ui/NumberField';
-import { useRecordForm } from '../ui/recordForm';
 import { TimeField } from '../ui/TimeField';
+import { FormularioLinea } from '../ui/formularioLinea';
 import { ENTIDADES, RECURSOS } from './listasReporte';
 import { elegirEntidad, elegirRecurso, escribirEntidad, escribirRecurso, filaDe } from './memerReglas';
 
@@ -124,22 +124,6 @@ export function RecursosTab({ model, onChange }: { model: Memer; onChange: () =>
 const ITEMS_ENTIDADES = ENTIDADES.map((e) => ({ value: e, label: e.name }));
 const ITEMS_RECURSOS = RECURSOS.map((r) => ({ value: r, label: r.name }));
 
-function SubFormulario(props: { title: string; onGuardar: () => Promise<void> | void; children: ReactNode }) {
-  // presses while a refusal's alert is open are ignored
-  const form = useRecordForm({ onSave: props.onGuardar });
-  return (
-    <>
-      <PageAppBar title={props.title} />
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
-        {props.children}
-        <Button variant="contained" sx={{ mt: 2 }} onClick={() => void form.guardar()}>
-          Guardar
-        </Button>
-      </Box>
-    </>
-  );
-}
-
 export function MemerEntidadesPage({ entidad }: { entidad: MemerEntidad }) {
   const page = usePage();
   const [fila, setFila] = useState(() => filaDe(ENTIDADES, entidad.entidadId));
@@ -153,7 +137,7 @@ export function MemerEntidadesPage({ entidad }: { entidad: MemerEntidad }) {
   };
 
   return (
-    <SubFormulario
+    <FormularioLinea
       title="Seleccione entidad"
       onGuardar={() => {
         escribirEntidad(entidad, { jurisdiccion, horaAviso: hora, funcionario });
@@ -170,7 +154,7 @@ export function MemerEntidadesPage({ entidad }: { entidad: MemerEntidad }) {
       <IconTextField label="Jurisdicción" value={jurisdiccion} onChange={setJurisdiccion} icon={<PlaceIcon />} />
       <TimeField label="Hora de aviso a entidades" value={hora} onChange={setHora} />
       <IconTextField label="Funcionario" value={funcionario} onChange={setFuncionario} icon={<PersonIcon />} />
-    </SubFormulario>
+    </FormularioLinea>
   );
 }
 
@@ -208,7 +192,7 @@ export function MemerRecursosPage({ recurso }: { recurso: MemerRecurso }) {
   };
 
   return (
-    <SubFormulario title="Ingrese el recurso" onGuardar={guardar}>
+    <FormularioLinea title="Ingrese el recurso" onGuardar={guardar}>
       <DropDownField label="Recurso" items={ITEMS_RECURSOS} value={fila} onChange={elegir} icon={<ViewModuleIcon />} />
       <IconTextField label="Codigo / placa" value={codigo} onChange={setCodigo} icon={<EditIcon />} />
       <NumberField label="Cantidad" tipo="entero" value={cantidad} onChange={setCantidad} icon={<NumbersIcon />} />
@@ -222,6 +206,6 @@ export function MemerRecursosPage({ recurso }: { recurso: MemerRecurso }) {
       <TimeField label="Hora emergencia llegada" value={llegada} onChange={setLlegada} />
       <TimeField label="Hora emergencia salida" value={salida} onChange={setSalida} />
       <TimeField label="Hora base llegada" value={baseLlegada} onChange={setBaseLlegada} />
-    </SubFormulario>
+    </FormularioLinea>
   );
 }

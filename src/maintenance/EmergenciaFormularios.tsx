@@ -30,7 +30,7 @@ import {
   unidadesDeRecurso,
   unidadPorId,
 } from './emergenciaReglas';
-import { CampoSoloLectura, CampoTexto, FormularioLinea, warningIcon } from './formularioLinea';
+import { CampoSoloLectura, CampoTexto, FormularioLinea, warningIcon } from '../ui/formularioLinea';
 
 // ---- equipment ----
 

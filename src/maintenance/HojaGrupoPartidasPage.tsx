@@ -23,7 +23,7 @@ import { SeleccionarEquiposPage, SeleccionarPersonalPage, SeleccionarRecursosPag
 import { FotosAdjuntas } from '../ui/FotosAdjuntas';
 import { leerNumero, mensajeNumeroInvalido } from '../ui/NumberField';
 import { TabbedFormFrame } from '../ui/TabbedFormFrame';
-import { CampoTexto, warningIcon } from './formularioLinea';
+import { CampoTexto, warningIcon } from '../ui/formularioLinea';
 import { PageEquipos, PagePersonal, PageRecursos } from './lineasGrupo';
 import { calcularMetrado, guardarMantenimiento, nuevoTiempoPerdido } from './mantenimientoRutinario';
 import { TiempoPerdidoPage } from './TiempoPerdidoPage';

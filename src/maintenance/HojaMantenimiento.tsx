@@ -23,7 +23,7 @@ import { leerNumero } from '../ui/NumberField';
 import { campoSync, SyncField } from '../ui/SyncField';
 import { TabbedFormFrame } from '../ui/TabbedFormFrame';
 import { TimeField } from '../ui/TimeField';
-import { CampoTexto, warningIcon } from './formularioLinea';
+import { CampoTexto, warningIcon } from '../ui/formularioLinea';
 import { HojaGrupoPartidasPage } from './HojaGrupoPartidasPage';
 import { guardarMantenimiento, mensajeSinMetrado, primerGrupoSinMetrado } from './mantenimientoRutinario';
 

@@ -12,7 +12,7 @@ import type { TiempoPerdido } from '../model/mantenimiento';
 import { usePage } from '../app/frame';
 import { DropDownField } from '../ui/DropDownField';
 import { TimeField } from '../ui/TimeField';
-import { CampoTexto, FormularioLinea } from './formularioLinea';
+import { CampoTexto, FormularioLinea } from '../ui/formularioLinea';
 import { MOTIVOS_TIEMPO_PERDIDO } from './mantenimientoRutinario';
 
 const ITEMS = MOTIVOS_TIEMPO_PERDIDO.map((m) => ({ value: m.value, label: m.descripcion }));

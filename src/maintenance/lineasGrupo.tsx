@@ -9,7 +9,7 @@ import { asyncShowAlertDialog } from '../app/dialogs';
 import { useFrame, usePage } from '../app/frame';
 import { leerNumeros, NumberField, textoNumero } from '../ui/NumberField';
 import { TimeField } from '../ui/TimeField';
-import { CampoSoloLectura, CampoTexto, FormularioLinea, warningIcon } from './formularioLinea';
+import { CampoSoloLectura, CampoTexto, FormularioLinea, warningIcon } from '../ui/formularioLinea';
 
 export function PageEquipos({ equipo }: { equipo: Equipo }) {
   const page = usePage<Equipo>();

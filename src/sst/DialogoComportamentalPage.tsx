@@ -19,11 +19,11 @@ import { DropDownField } from '../ui/DropDownField';
 import { EvidenciaTab } from '../ui/EvidenciaTab';
 import { MultiSelectField } from '../ui/MultiSelectField';
 import { TabbedFormFrame } from '../ui/TabbedFormFrame';
+import { CampoTexto } from '../ui/formularioLinea';
 import { DialogoComportamentalCuestionarioPage } from './CuestionarioPage';
 import { lineaPuntaje, recontarDialogo } from './cuestionarioPuntaje';
 import {
   CampoHora,
-  CampoTexto,
   IconoTexto,
   PestanaCuestionario,
   avisarGuardado,

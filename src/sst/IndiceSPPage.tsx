@@ -15,11 +15,11 @@ import { useFrame, usePage } from '../app/frame';
 import { DateField } from '../ui/DateField';
 import { EvidenciaTab } from '../ui/EvidenciaTab';
 import { TabbedFormFrame } from '../ui/TabbedFormFrame';
+import { CampoTexto } from '../ui/formularioLinea';
 import { IndiceSPCuestionarioPage } from './CuestionarioPage';
 import { recontarIndice } from './cuestionarioPuntaje';
 import {
   CampoHora,
-  CampoTexto,
   IconoTexto,
   PestanaCuestionario,
   avisarGuardado,

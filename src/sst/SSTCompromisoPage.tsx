@@ -20,7 +20,7 @@ import { DateField } from '../ui/DateField';
 import { DropDownField, type DropDownItem } from '../ui/DropDownField';
 import { MultiSelectField } from '../ui/MultiSelectField';
 import { TabbedFormFrame } from '../ui/TabbedFormFrame';
-import { CampoTexto } from './cuestionarioFormulario';
+import { CampoTexto } from '../ui/formularioLinea';
 import { ArchivosCompromiso } from './SSTCompromisoArchivos';
 
 export const TIPO_INDICADOR: readonly DropDownItem<number>[] = [

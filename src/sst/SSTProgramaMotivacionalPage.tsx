@@ -20,8 +20,9 @@ import { DropDownField } from '../ui/DropDownField';
 import { EvidenciaTab } from '../ui/EvidenciaTab';
 import { NumberField, leerNumeros } from '../ui/NumberField';
 import { TabbedFormFrame } from '../ui/TabbedFormFrame';
+import { CampoTexto } from '../ui/formularioLinea';
 import { TIPOS_REPORTE } from './actosCondiciones';
-import { CampoTexto, IconoTexto, avisarGuardado, camposCompletos, useTextos } from './cuestionarioFormulario';
+import { IconoTexto, avisarGuardado, camposCompletos, useTextos } from './cuestionarioFormulario';
 import { SSTActosCondicionesPage } from './SSTActosCondicionesPage';
 
 const TEXTOS = [

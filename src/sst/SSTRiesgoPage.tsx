@@ -7,8 +7,8 @@
  * stays open after saving and closes, by back only, with no result; back asks first while the
  * texts or the photos differ from what was last stored.
  */
-import { useReducer, useState, type ReactNode } from 'react';
-import { Box, Card, CardContent, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import { useReducer, useState } from 'react';
+import { Box, Card, CardContent, Stack, TextField, Typography } from '@mui/material';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
@@ -27,6 +27,7 @@ import { EvidenciaTab } from '../ui/EvidenciaTab';
 import { claveDe } from '../ui/FotosAdjuntas';
 import { ImagenLocal } from '../ui/ImagenLocal';
 import { TabbedFormFrame } from '../ui/TabbedFormFrame';
+import { CampoSoloLectura } from '../ui/formularioLinea';
 import { ESTANDARES_RIESGO, NIVELES_POTENCIAL, TIPOS_INSPECCION } from './sstRiesgoTextos';
 
 const TITULO = 'Editar Riesgo SST';
@@ -51,25 +52,6 @@ export const correccionCompleta = (r: SSTInspeccionRiesgo): boolean =>
   r.accionCorrectiva !== '' && r.responsable !== '' && r.fechaCumplimiento !== '' && r.fotosCorreccion.length > 0;
 
 const ITEMS_ESTANDAR = ESTANDARES_RIESGO.map((e) => ({ value: e.id, label: `${e.id}. ${e.nombre}` }));
-
-function SoloLectura(props: { label: string; value: string; rows?: number; end?: ReactNode }) {
-  return (
-    <TextField
-      fullWidth
-      margin="dense"
-      label={props.label}
-      value={props.value}
-      multiline={props.rows !== undefined}
-      rows={props.rows}
-      slotProps={{
-        input: {
-          readOnly: true,
-          endAdornment: props.end && <InputAdornment position="end">{props.end}</InputAdornment>,
-        },
-      }}
-    />
-  );
-}
 
 /** The three levels; the risk's own one filled blue. They do not react to taps. */
 function NivelesPotencial({ potencial }: { potencial: number }) {
@@ -212,14 +194,14 @@ export function SSTRiesgoPage({ riesgo }: { riesgo: SSTInspeccionRiesgo }) {
         onChange={() => {}}
         disabled
       />
-      <SoloLectura
+      <CampoSoloLectura
         label="Fecha de Inspección"
         value={fechaSinHora(riesgo.fechaInspeccion)}
         end={<CalendarTodayIcon color="action" />}
       />
-      <SoloLectura label="Descripción del Riesgo" value={riesgo.descripcion} rows={3} />
-      <SoloLectura label="Área Inspeccionada (Opcional)" value={riesgo.areaInspeccionada ?? ''} />
-      <SoloLectura label="Lugar de Inspección (Opcional)" value={riesgo.lugarInspeccion ?? ''} />
+      <CampoSoloLectura label="Descripción del Riesgo" value={riesgo.descripcion} rows={3} />
+      <CampoSoloLectura label="Área Inspeccionada (Opcional)" value={riesgo.areaInspeccionada ?? ''} />
+      <CampoSoloLectura label="Lugar de Inspección (Opcional)" value={riesgo.lugarInspeccion ?? ''} />
       <DropDownField
         label="Estándar"
         items={ITEMS_ESTANDAR}

@@ -76,38 +76,6 @@ export async function avisarGuardado(ui: FrameUi, guardado: boolean): Promise<bo
   return guardado;
 }
 
-export function CampoTexto(props: {
-  label: string;
-  value: string;
-  /** Without it the field only shows its value. */
-  onChange?: (texto: string) => void;
-  multiline?: boolean;
-  /** A fixed number of lines (a multi-line field). */
-  rows?: number;
-  placeholder?: string;
-  inputMode?: 'numeric';
-}) {
-  const { onChange } = props;
-  return (
-    <TextField
-      fullWidth
-      margin="dense"
-      label={props.label}
-      value={props.value}
-      placeholder={props.placeholder}
-      multiline={props.multiline || props.rows !== undefined}
-      rows={props.rows}
-      onChange={onChange && ((e) => onChange(e.target.value))}
-      slotProps={{
-        input: { readOnly: !onChange },
-        // the hint shows under the label even while the field is empty
-        inputLabel: props.placeholder !== undefined ? { shrink: true } : undefined,
-        htmlInput: props.inputMode ? { inputMode: props.inputMode } : undefined,
-      }}
-    />
-  );
-}
-
 /**
  * A time that can be typed; a tap also opens the time picker, whose text replaces it (cancel keeps it).
  * The field keeps the focus the tap gave it, so once the picker closes the user can type in it.

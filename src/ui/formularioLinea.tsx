@@ -1,13 +1,14 @@
 /**
- * The shape of the line forms (routine work-item groups, emergency lines): its app bar, a scrolling
- * column of fields and "Guardar" at the bottom. A press while the previous one is still running (an
- * alert open, a check under way) is ignored.
+ * The shape of the line forms (routine work-item groups, emergency lines, a MEMER report's entities
+ * and resources): its app bar, a scrolling column of fields and "Guardar" at the bottom. A press while
+ * the previous one is still running (an alert open, a check under way) is ignored. Also the plain
+ * text fields the forms share.
  */
 import type { ReactNode } from 'react';
 import { Box, Button, InputAdornment, TextField } from '@mui/material';
 import WarningIcon from '@mui/icons-material/Warning';
 import { PageAppBar } from '../app/frame';
-import { useRecordForm } from '../ui/recordForm';
+import { useRecordForm } from './recordForm';
 
 export const warningIcon = <WarningIcon color="warning" sx={{ mr: 1 }} />;
 
@@ -27,13 +28,15 @@ export function FormularioLinea(props: { title: string; onGuardar: () => Promise
 }
 
 /** A field the user reads but cannot type into; `end` sits at its right (a button that fills it). */
-export function CampoSoloLectura(props: { label: string; value: string; end?: ReactNode }) {
+export function CampoSoloLectura(props: { label: string; value: string; end?: ReactNode; rows?: number }) {
   return (
     <TextField
       fullWidth
       margin="dense"
       label={props.label}
       value={props.value}
+      multiline={props.rows !== undefined}
+      rows={props.rows}
       slotProps={{
         input: {
           readOnly: true,
@@ -47,27 +50,35 @@ export function CampoSoloLectura(props: { label: string; value: string; end?: Re
 export function CampoTexto(props: {
   label: string;
   value: string;
-  onChange: (text: string) => void;
+  /** Without it the field only shows its value. */
+  onChange?: (text: string) => void;
   icon?: ReactNode;
   multiline?: boolean;
+  /** A fixed number of lines (a multi-line field). */
+  rows?: number;
+  placeholder?: string;
+  inputMode?: 'numeric';
 }) {
+  const { onChange } = props;
   return (
     <TextField
       fullWidth
       margin="dense"
       label={props.label}
       value={props.value}
-      multiline={props.multiline}
-      onChange={(e) => props.onChange(e.target.value)}
-      slotProps={
-        props.icon
-          ? {
-              input: {
-                startAdornment: <Box sx={{ display: 'flex', mr: 1, color: 'action.active' }}>{props.icon}</Box>,
-              },
-            }
-          : undefined
-      }
+      placeholder={props.placeholder}
+      multiline={props.multiline || props.rows !== undefined}
+      rows={props.rows}
+      onChange={onChange && ((e) => onChange(e.target.value))}
+      slotProps={{
+        input: {
+          readOnly: !onChange,
+          startAdornment: props.icon && <Box sx={{ display: 'flex', mr: 1, color: 'action.active' }}>{props.icon}</Box>,
+        },
+        // the hint shows under the label even while the field is empty
+        inputLabel: props.placeholder !== undefined ? { shrink: true } : undefined,
+        htmlInput: props.inputMode ? { inputMode: props.inputMode } : undefined,
+      }}
     />
   );
 }
