@@ -208,7 +208,7 @@ export async function uploadFromHome(page, success) {
   await click(page, 'Subir');
   await expectTitle(page, 'Subir datos');
   await click(page, 'Subir datos');
-  await onTop(page).getByText(success, { exact: false }).waitFor();
+  await onTop(page).getByText(success, { exact: false }).first().waitFor();
 }
 
 /** The text parts of a request the stand-in server received, by name (a name sent twice fails). */
