@@ -19,7 +19,7 @@
  * draws a row's own content (a card of several lines) in place of the tile's texts, `actions`
  * go into the app bar, and `clearOnlyWithText` shows the cancel button only while there is text.
  */
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, Card, IconButton, InputBase, List, ListItemButton, ListItemText } from '@mui/material';
 import CancelIcon from '@mui/icons-material/Cancel';
 import SearchIcon from '@mui/icons-material/Search';
@@ -57,12 +57,39 @@ export function reglaDescripcion<Row>(field: (row: Row) => string): (row: Row, t
 
 const PASO = 60;
 
+interface RowProps<Row> {
+  row: Row;
+  inResults: boolean;
+  tile?: (row: Row, inResults: boolean) => CatalogTile;
+  renderRow?: (row: Row) => ReactNode;
+  onPick: (row: Row) => void;
+}
+
+/**
+ * One row of the list. Memoised: a step that adds rows, as the list scrolls, draws only the new ones
+ * instead of every row shown so far.
+ */
+const CatalogRow = memo(function CatalogRow<Row>({ row, inResults, tile, renderRow, onPick }: RowProps<Row>) {
+  let content: ReactNode = null;
+  if (renderRow) content = renderRow(row);
+  else if (tile) {
+    const t = tile(row, inResults);
+    content = <ListItemText primary={t.primary} secondary={t.secondary} />;
+  }
+  return (
+    <ListItemButton divider onClick={() => onPick(row)}>
+      {content}
+    </ListItemButton>
+  );
+}) as <Row>(props: RowProps<Row>) => ReactNode;
+
 export function CatalogPicker<Row, Result>(props: CatalogPickerProps<Row, Result>) {
   const page = usePage<Result>();
   const [text, setText] = useState('');
   const [limit, setLimit] = useState(PASO);
   const sentinel = useRef<HTMLLIElement | null>(null);
-  const { rows, matches } = props;
+  const { rows, matches, toResult } = props;
+  const onPick = useCallback((row: Row) => page.close(toResult(row)), [page, toResult]);
 
   const inResults = text !== '';
   const listed = useMemo(() => (text === '' ? rows : rows.filter((r) => matches(r, text))), [rows, matches, text]);
@@ -107,19 +134,16 @@ export function CatalogPicker<Row, Result>(props: CatalogPickerProps<Row, Result
       </Box>
       {listed.length === 0 && props.empty}
       <List sx={{ flexGrow: 1 }}>
-        {visible.map((row, i) => {
-          let content: ReactNode = null;
-          if (props.renderRow) content = props.renderRow(row);
-          else if (props.tile) {
-            const t = props.tile(row, inResults);
-            content = <ListItemText primary={t.primary} secondary={t.secondary} />;
-          }
-          return (
-            <ListItemButton key={i} divider onClick={() => page.close(props.toResult(row))}>
-              {content}
-            </ListItemButton>
-          );
-        })}
+        {visible.map((row, i) => (
+          <CatalogRow
+            key={i}
+            row={row}
+            inResults={inResults}
+            tile={props.tile}
+            renderRow={props.renderRow}
+            onPick={onPick}
+          />
+        ))}
         {more && <li ref={sentinel} aria-hidden style={{ height: 1 }} />}
       </List>
     </>

@@ -32,6 +32,7 @@ import {
   SeleccionarRecursosPage,
   SeleccionarUMPage,
 } from './catalogPickers';
+import { CatalogPicker } from './CatalogPicker';
 
 let db: DBOnlineProvider;
 let results: unknown[];
@@ -366,5 +367,47 @@ describe('catalog pickers: the page', () => {
     show(() => <SeleccionarEquiposPage />);
     await open('Seleccione Equipos');
     expect(tiles()).toEqual([]);
+  });
+});
+
+describe('catalog picker: a long catalog', () => {
+  /** An IntersectionObserver whose targets the test brings into view. */
+  const watching: Array<() => void> = [];
+  beforeEach(() => {
+    watching.length = 0;
+    globalThis.IntersectionObserver = class {
+      constructor(private readonly cb: IntersectionObserverCallback) {}
+      observe(): void {
+        watching.push(() => this.cb([{ isIntersecting: true } as IntersectionObserverEntry], this as never));
+      }
+      disconnect(): void {
+        watching.length = 0;
+      }
+    } as unknown as typeof IntersectionObserver;
+  });
+  afterEach(() => {
+    delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
+  });
+
+  it('draws its rows in steps as the list scrolls, each step drawing only the rows it adds', async () => {
+    const rows = Array.from({ length: 150 }, (_, i) => new oEquipos(i, `Equipo ${i}`, `E${i}`));
+    const drawn: number[] = [];
+    const tile = (r: oEquipos) => {
+      drawn.push(r.id);
+      return { primary: r.descripcion };
+    };
+    show(() => (
+      <CatalogPicker title="Equipos" rows={rows} matches={() => true} tile={tile} toResult={(r: oEquipos) => r.id} />
+    ));
+    await open('Equipos');
+    expect(tiles()).toHaveLength(60);
+    const first = drawn.length;
+    act(() => watching.at(-1)!());
+    await waitFor(() => expect(tiles()).toHaveLength(120));
+    act(() => watching.at(-1)!());
+    await waitFor(() => expect(tiles()).toHaveLength(150));
+    // Each row drawn once: the first 60 at the opening, then only the new ones.
+    expect(drawn.slice(first).sort((a, b) => a - b)).toEqual(Array.from({ length: 90 }, (_, i) => i + 60));
+    expect(await pick('Equipo 149')).toBe(149);
   });
 });
