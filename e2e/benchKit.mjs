@@ -1,21 +1,11 @@
 // What the browser benchmarks share: headless Chromium on a fresh profile (OPFS kept for the run), runs of
 // the app and of its baseline taken turn about, and one way of printing them.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startStaticServer } from '../scripts/staticServer.mjs';
-
-const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const args = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
+import { chromiumArgs as args, executablePath } from './chromium.mjs';
 
 /**
  * A browser on a new profile and a static server of the build (BENCH_DIST names another build than

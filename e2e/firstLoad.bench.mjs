@@ -12,12 +12,10 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { startApiServer } from '../server/apiServer.mjs';
+import { chromiumArgs as args, executablePath } from './chromium.mjs';
 
 const GOAL_KB = 200;
 const port = Number(process.env.E2E_API_PORT ?? 8290);
-const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
 
 const temp = mkdtempSync(join(tmpdir(), 'calzora-firstload-'));
 let root = process.env.BENCH_DIST;

@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { Box, Button } from '@mui/material';
 import { App } from '../src/app/App';
 import { useDBOnlineProvider } from '../src/app/appModels';
+import type { DBOnlineProvider } from '../src/catalog/dbOnlineProvider';
 import { PageAppBar, usePage } from '../src/app/frame';
 import { oRecursos, oUnidadMedida } from '../src/model/catalogo';
 import { installWebPlatform } from '../src/platform/web/webPlatform';
@@ -14,15 +15,20 @@ import { SeleccionarRecursosPage } from '../src/ui/catalogPickers';
 
 installWebPlatform();
 
+/** `n` resources in the catalog holder, as a download would leave them. */
+function llenarRecursos(db: DBOnlineProvider, n: number): void {
+  db.recursos = Array.from({ length: n }, (_, i) => {
+    const r = new oRecursos(i + 1, `Recurso ${i + 1} - asfalto en caliente, tramo Km ${i % 300}`, `R-${i}`, 'kg');
+    r.unidadesMedida = [new oUnidadMedida(1, 'kg', 'Kilogramo', 1)];
+    return r;
+  });
+}
+
 function Inicio() {
   const page = usePage();
   const db = useDBOnlineProvider();
   const abrir = (n: number) => {
-    db.recursos = Array.from({ length: n }, (_, i) => {
-      const r = new oRecursos(i + 1, `Recurso ${i + 1} - asfalto en caliente, tramo Km ${i % 300}`, `R-${i}`, 'kg');
-      r.unidadesMedida = [new oUnidadMedida(1, 'kg', 'Kilogramo', 1)];
-      return r;
-    });
+    llenarRecursos(db, n);
     void page.push(<SeleccionarRecursosPage />);
   };
   return (

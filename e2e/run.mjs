@@ -1,7 +1,6 @@
 // Browser tests: headless Debian Chromium driven by playwright-core against the built app.
 // Needs a build made with `npm run build:e2e` (the harness page and VITE_API_PORT=E2E_API_PORT).
 // Usage: node e2e/run.mjs [text]   (runs only the tests whose name contains text)
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { startApiServer } from '../server/apiServer.mjs';
+import { chromiumArgs as args, executablePath } from './chromium.mjs';
 
 /** The port the e2e build points the app at (see "build:e2e" in package.json). */
 export const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? 8290);
@@ -16,29 +16,6 @@ const TEST_TIMEOUT_MS = 90_000;
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
-
-const executablePath = findChromium();
-const args = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
 
 if (!existsSync(join(dist, 'e2e', 'harness.html')) || !existsSync(join(dist, 'sw.js'))) {
   console.error('dist/ lacks the test harness: run "npm run build:e2e" first.');
