@@ -139,8 +139,8 @@ describe('behavioural dialogue form', () => {
     expect(texto('Hora Inicial').value).toBe('09:30');
     expect(arriba().getByRole('combobox', { name: /^Pertenece Velmor/ }).textContent).toBe('No');
     tab('Cuestionario');
-    expect(tarjeta()).toContain('0 / 4 preguntas respondidas');
-    arriba().getByText((_t, el) => el?.textContent === 'S:0 P:0 \n ICS=0.00%');
+    await waitFor(() => expect(tarjeta()).toContain('0 / 4 preguntas respondidas'));
+    await waitFor(() => arriba().getByText((_t, el) => el?.textContent === 'S:0 P:0 \n ICS=0.00%'));
 
     escribir('Lugar', '   ');
     await guardar("El campo 'Proyecto' no puede estar en blanco.", 'Error de Validación');
@@ -175,8 +175,8 @@ describe('behavioural dialogue form', () => {
       responder(4, 'No');
       await ponderar(4, 'Bajo');
     });
-    expect(tarjeta()).toContain('4 / 4 preguntas respondidas');
-    arriba().getByText((_t, el) => el?.textContent === 'S:2 P:10 \n ICS=16.67%');
+    await waitFor(() => expect(tarjeta()).toContain('4 / 4 preguntas respondidas'));
+    await waitFor(() => arriba().getByText((_t, el) => el?.textContent === 'S:2 P:10 \n ICS=16.67%'));
     await guardar();
 
     const [id] = (await getAllDialogoComportamental()).map((d) => d.id);
@@ -196,7 +196,7 @@ describe('behavioural dialogue form', () => {
       Array(4).fill([null, '', '']),
     );
     tab('Cuestionario');
-    expect(tarjeta()).toContain('0 / 4 preguntas respondidas');
+    await waitFor(() => expect(tarjeta()).toContain('0 / 4 preguntas respondidas'));
     await atras();
 
     // the stored one again: its answers, weights and descriptions are back on the holder's questions
@@ -204,8 +204,8 @@ describe('behavioural dialogue form', () => {
     expect(q3.opcionSeleccionada).toBe(q3.opciones[1]);
     expect([q3.potencial, q3.descripcion, q4.potencial]).toEqual(['9', 'sin casco', '1']);
     tab('Cuestionario');
-    expect(tarjeta()).toContain('4 / 4 preguntas respondidas');
-    arriba().getByText((_t, el) => el?.textContent === 'S:2 P:10 \n ICS=16.67%');
+    await waitFor(() => expect(tarjeta()).toContain('4 / 4 preguntas respondidas'));
+    await waitFor(() => arriba().getByText((_t, el) => el?.textContent === 'S:2 P:10 \n ICS=16.67%'));
     fireEvent.click(carta());
     await waitFor(() => arriba().getByRole('button', { name: 'Pregunta 1' }));
     const p3 = within(arriba().getByRole('group', { name: 'Pregunta 3' }));
@@ -223,9 +223,9 @@ describe('behavioural dialogue form', () => {
       responder(1, 'No');
       responder(2, 'Si');
     }, false);
-    expect(tarjeta()).toContain('0 / 3 preguntas respondidas');
+    await waitFor(() => expect(tarjeta()).toContain('0 / 3 preguntas respondidas'));
     await guardar();
-    expect(tarjeta()).toContain('2 / 3 preguntas respondidas');
+    await waitFor(() => expect(tarjeta()).toContain('2 / 3 preguntas respondidas'));
     const [d] = await getAllDialogoComportamental();
     expect((await getModelDialogoComportamental(d.id)).opciones.map((o) => o.opcionId)).toEqual([12, 21]);
   });
@@ -328,7 +328,7 @@ describe('behavioural dialogue form', () => {
     abrir(<DialogoComportamentalLista />);
     await agregar(DIALOGO);
     tab('Cuestionario');
-    expect(tarjeta()).toContain('0 / 0 preguntas respondidas');
+    await waitFor(() => expect(tarjeta()).toContain('0 / 0 preguntas respondidas'));
     fireEvent.click(carta());
     await cerrarAlerta('¡Cuidado!', 'No hay preguntas en los catálogos descargados.');
     expect(titulo()).toBe('Cuestionario DIALOGO COMPORTAMENTAL');
@@ -407,7 +407,7 @@ describe('practised-safety index form', () => {
       responder(4, 'N.A.');
       responder(10, 'No');
     });
-    expect(tarjeta()).toContain('3 / 10 preguntas respondidas');
+    await waitFor(() => expect(tarjeta()).toContain('3 / 10 preguntas respondidas'));
     await guardar();
     const [{ id }] = await getAllIndiceSP();
     expect((await getModelIndiceSP(id)).opciones.map((o) => o.toJsonIndiceSP(id))).toEqual([
@@ -425,7 +425,7 @@ describe('practised-safety index form', () => {
     expect(q[3].opcionSeleccionada).toBe(q[3].opciones[2]);
     // confirming the same answers changes nothing: back closes at once
     await cuestionario(() => undefined);
-    expect(tarjeta()).toContain('3 / 10 preguntas respondidas');
+    await waitFor(() => expect(tarjeta()).toContain('3 / 10 preguntas respondidas'));
     await atras();
     await waitFor(() => expect(titulo()).toBe('Lista ISP'));
   });

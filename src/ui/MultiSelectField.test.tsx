@@ -93,7 +93,7 @@ describe('MultiSelectField', () => {
     expect(escritos).toEqual([
       '[{"id":"3","name":"Berma"},{"id":"4","name":"Derecho de Vía"},{"id":"1","name":"Completa"}]',
     ]);
-    expect(chips()).toEqual(['Completa', 'Berma', 'Derecho de Vía']);
+    await waitFor(() => expect(chips()).toEqual(['Completa', 'Berma', 'Derecho de Vía']));
 
     const again = await abrir();
     fireEvent.click(again.getByLabelText('Completa'));
@@ -101,7 +101,7 @@ describe('MultiSelectField', () => {
     fireEvent.click(again.getByLabelText('Derecho de Vía'));
     await cerrar(again, 'Aceptar');
     expect(escritos[1]).toBe('[]');
-    expect(chips()).toEqual([]);
+    await waitFor(() => expect(chips()).toEqual([]));
   });
 
   it('keeps the old choice on cancel and on back, and a corrupt text until a confirm', async () => {
@@ -121,7 +121,7 @@ describe('MultiSelectField', () => {
     fireEvent.click(d.getByLabelText('Media Via'));
     await cerrar(d, 'Aceptar');
     expect(escritos).toEqual(['[{"id":"2","name":"Media Via"}]']);
-    expect(chips()).toEqual(['Media Via']);
+    await waitFor(() => expect(chips()).toEqual(['Media Via']));
   });
 
   it('searches by name without regard to case and keeps ticks the search hides', async () => {
