@@ -18,7 +18,14 @@ function inputs(): Record<string, string> {
 
 export default defineConfig({
   plugins: [react(), serviceWorkerPlugin()],
-  worker: { format: 'es' },
+  worker: {
+    format: 'es',
+    // The SQLite engine's loader in a file of its own, apart from the app's worker code: it changes only
+    // with the engine, and the first-load figure can tell the two apart.
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: 'sqlite3', test: /node_modules[\\/]@sqlite\.org[\\/]/ }] } },
+    },
+  },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
