@@ -5,31 +5,24 @@
 import { useReducer, useState } from 'react';
 import { Box, IconButton, Stack } from '@mui/material';
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import EditIcon from '@mui/icons-material/Edit';
-import ErrorIcon from '@mui/icons-material/Error';
 import ListIcon from '@mui/icons-material/List';
 import PlaceIcon from '@mui/icons-material/Place';
 import AddRoadIcon from '@mui/icons-material/AddRoad';
-import { Foto, type FotoProcesada } from '../model/foto';
 import type { PCIDefecto, PCIInspeccion } from '../model/pciInspeccion';
 import { useDBOnlineProvider } from '../app/appModels';
 import { useCatalogoVersion } from '../catalog/dbOnlineProvider';
 import { useFrame, usePage } from '../app/frame';
-import { platform } from '../platform/platform';
-import { TomarFotoPage } from '../capture/TomarFotoPage';
 import { SeleccionarDefectoPCIPage } from '../ui/catalogPickers';
 import { DateField } from '../ui/DateField';
 import { DropDownField } from '../ui/DropDownField';
+import { useEvidencia } from '../ui/EvidenciaTab';
 import { FotoCard } from '../ui/FotoCard';
 import { IconTextField } from '../ui/IconTextField';
-import { capturarFoto, fechaFoto } from '../ui/fotoCaptura';
 import { LabeledRadio } from '../ui/LabeledRadio';
 import { TabbedFormFrame } from '../ui/TabbedFormFrame';
 import { BotonesFoto, SinEvidencia } from './evidenciaFotos';
 import { guardarInspeccion, ponerDefecto, PROGRESIVA_FINAL, PROGRESIVA_INICIO } from './pciInspeccionGuardar';
-
-const errorTexto = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export function PCIInspeccionPage({ model }: { model: PCIInspeccion }) {
   const page = usePage();
@@ -48,41 +41,12 @@ export function PCIInspeccionPage({ model }: { model: PCIInspeccion }) {
 
   const campos = { fecha, lugarId, tramoId, progresivaInicio: inicio, progresivaFinal: final, defecto, observaciones };
   const guardar = () => guardarInspeccion(ui, model, campos, db);
+  const evidencia = useEvidencia(model.fotos, redibujar);
 
   const elegirDefecto = async () => {
     const elegido = await page.push<PCIDefecto>(<SeleccionarDefectoPCIPage />);
     if (!elegido || page.isClosed) return;
     ponerDefecto(model, elegido);
-    redibujar();
-  };
-
-  const tomarFoto = async () => {
-    const foto = await page.push<FotoProcesada>(<TomarFotoPage />);
-    if (!foto || foto.path === '' || page.isClosed) return;
-    model.fotos.push(new Foto(foto.path, foto.fecha, foto.descripcion));
-    redibujar();
-  };
-
-  const seleccionarDeGaleria = async () => {
-    try {
-      // the chooser opens only from the tap itself, so nothing is awaited before it
-      const foto = await capturarFoto('gallery');
-      if (!foto || page.isClosed) return;
-      // A gallery image is dated as it is appended, once picked and compressed.
-      foto.fecha = fechaFoto(platform().clock.now());
-      foto.observaciones = 'Imagen seleccionada de galería';
-      model.fotos.push(foto);
-      redibujar();
-      ui.snack('Imagen agregada desde galería', { color: 'success', icon: <CheckCircleIcon /> });
-    } catch (e) {
-      if (!page.isClosed)
-        ui.snack(`No se pudo agregar la imagen: ${errorTexto(e)}`, { color: 'error', icon: <ErrorIcon /> });
-    }
-  };
-
-  const eliminarFoto = (foto: Foto) => {
-    const i = model.fotos.indexOf(foto);
-    if (i >= 0) model.fotos.splice(i, 1);
     redibujar();
   };
 
@@ -142,12 +106,12 @@ export function PCIInspeccionPage({ model }: { model: PCIInspeccion }) {
                 f.observaciones === '' ? `Fecha: ${f.fecha}` : `Fecha: ${f.fecha}\nObservaciones: ${f.observaciones}`
               }
               path={f.path}
-              onEliminar={() => eliminarFoto(f)}
+              onEliminar={() => evidencia.eliminar(f)}
             />
           ))}
         </Stack>
       )}
-      <BotonesFoto onTomarFoto={() => void tomarFoto()} onGaleria={() => void seleccionarDeGaleria()} />
+      <BotonesFoto onTomarFoto={() => void evidencia.tomarFoto()} onGaleria={() => void evidencia.galeria()} />
     </Box>
   );
 

@@ -50,17 +50,16 @@ export function EvidenciaCard(props: { foto: Foto; onEliminar: () => void }) {
   );
 }
 
-export function EvidenciaTab(props: {
-  fotos: Foto[];
-  onChange: () => void;
-  /** The text shown while the list is empty; "Sin fotos" by default. */
-  vacio?: string;
-  /** The two buttons side by side under the list (default), or at the right one above the other. */
-  botones?: 'fila' | 'columna';
-}) {
+/**
+ * The camera, gallery and delete actions of the evidence tab (as above), for a photo tab that
+ * draws its own cards and buttons:
+ *
+ *   const evidencia = useEvidencia(model.fotos, redibujar);
+ *   <Fab onClick={() => void evidencia.galeria()}>…</Fab>
+ */
+export function useEvidencia(fotos: Foto[], onChange: () => void) {
   const page = usePage();
   const ui = useFrame();
-  const { fotos, onChange } = props;
 
   const tomarFoto = async () => {
     const f = await page.push<FotoProcesada>(<TomarFotoPage />);
@@ -91,6 +90,20 @@ export function EvidenciaTab(props: {
     if (i >= 0) fotos.splice(i, 1);
     onChange();
   };
+
+  return { tomarFoto, galeria, eliminar };
+}
+
+export function EvidenciaTab(props: {
+  fotos: Foto[];
+  onChange: () => void;
+  /** The text shown while the list is empty; "Sin fotos" by default. */
+  vacio?: string;
+  /** The two buttons side by side under the list (default), or at the right one above the other. */
+  botones?: 'fila' | 'columna';
+}) {
+  const { fotos } = props;
+  const { tomarFoto, galeria, eliminar } = useEvidencia(fotos, props.onChange);
 
   const columna = props.botones === 'columna';
   return (
