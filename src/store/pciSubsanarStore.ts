@@ -5,7 +5,7 @@
  */
 import { toRow } from '../model/kernel';
 import { PCISubsanar, PCISubsanarArchivo, PCISubsanarArchivoPivot } from '../model/pciSubsanar';
-import { DatabaseError, type DatabaseExecutor, type Row, type SqlValue } from '../platform/database';
+import type { DatabaseExecutor, Row, SqlValue } from '../platform/database';
 import { DBProvider } from './dbProvider';
 import {
   type RecordKind,
@@ -15,6 +15,7 @@ import {
   loadRecord,
   markSent,
   openStore,
+  reportNamedSaveFailure,
   throwIfStorageFull,
 } from './recordStore';
 
@@ -129,9 +130,7 @@ export async function actualizarOCrearPCISubsanar(s: PCISubsanar): Promise<boole
     });
     return true;
   } catch (e) {
-    const text = e instanceof Error ? e.message : String(e);
-    if (e instanceof DatabaseError) console.error(`Exception creating/updating PCISubsanar: ${text}`);
-    else console.error(`Error creating/updating PCISubsanar: ${text}`);
+    reportNamedSaveFailure('PCISubsanar', e);
     throwIfStorageFull(e);
     return false;
   }

@@ -347,6 +347,13 @@ export function reportSaveFailure(e: unknown): void {
   else console.error(`Este error:${text}`);
 }
 
+/** The one console line of a failed save of a kind whose lines name it (`label`). */
+export function reportNamedSaveFailure(label: string, e: unknown): void {
+  const text = e instanceof Error ? e.message : String(e);
+  if (e instanceof DatabaseError) console.error(`Exception creating/updating ${label}: ${text}`);
+  else console.error(`Error creating/updating ${label}: ${text}`);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Mark sent
 

@@ -4,8 +4,8 @@
  * and the console lines these two kinds print on failure.
  */
 import { toRow } from '../model/kernel';
-import { DatabaseError, type DatabaseExecutor } from '../platform/database';
-import { oneSaveAtATime, openStore, throwIfStorageFull, type RecordKind } from './recordStore';
+import type { DatabaseExecutor } from '../platform/database';
+import { oneSaveAtATime, openStore, reportNamedSaveFailure, throwIfStorageFull, type RecordKind } from './recordStore';
 
 /** Replaces every child row of the record whose id is given; runs inside the save's transaction. */
 export type ChildWriter = (tx: DatabaseExecutor, id: number) => Promise<void>;
@@ -47,9 +47,7 @@ async function saveNow<R extends { id: number; uuid: string }>(
     if (done) kind.inserted(record, done.id, done.uuid);
     return true;
   } catch (e) {
-    const text = e instanceof Error ? e.message : String(e);
-    if (e instanceof DatabaseError) console.error(`Exception creating/updating ${label}: ${text}`);
-    else console.error(`Error creating/updating ${label}: ${text}`);
+    reportNamedSaveFailure(label, e);
     throwIfStorageFull(e);
     return false;
   }

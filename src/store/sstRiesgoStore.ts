@@ -6,7 +6,7 @@
 import { Foto } from '../model/foto';
 import { toRow } from '../model/kernel';
 import { SSTInspeccionRiesgo } from '../model/sstInspeccionRiesgo';
-import { DatabaseError, type DatabaseExecutor, type Row } from '../platform/database';
+import type { DatabaseExecutor, Row } from '../platform/database';
 import { DBProvider } from './dbProvider';
 import {
   type ChildTable,
@@ -17,6 +17,7 @@ import {
   loadRecord,
   markSent,
   openStore,
+  reportNamedSaveFailure,
   throwIfStorageFull,
 } from './recordStore';
 
@@ -127,9 +128,7 @@ export async function actualizarOCrearSSTRiesgo(riesgo: SSTInspeccionRiesgo): Pr
     if (uuid !== null) riesgo.uuid = uuid;
     return true;
   } catch (e) {
-    const text = e instanceof Error ? e.message : String(e);
-    if (e instanceof DatabaseError) console.error(`Exception creating/updating SSTRiesgo: ${text}`);
-    else console.error(`Error creating/updating SSTRiesgo: ${text}`);
+    reportNamedSaveFailure('SSTRiesgo', e);
     throwIfStorageFull(e);
     return false;
   }
