@@ -7,7 +7,6 @@ import { useReducer, useState } from 'react';
 import { Box, IconButton } from '@mui/material';
 import EditIcon from '@mui/icons-material/Edit';
 import EditOffIcon from '@mui/icons-material/EditOff';
-import InfoIcon from '@mui/icons-material/Info';
 import ListIcon from '@mui/icons-material/List';
 import PlaceIcon from '@mui/icons-material/Place';
 import WarningIcon from '@mui/icons-material/Warning';
@@ -23,7 +22,7 @@ import { DropDownField } from '../ui/DropDownField';
 import { IconTextField } from '../ui/IconTextField';
 import { TabbedFormFrame, type FormTab } from '../ui/TabbedFormFrame';
 import { pestanaFotos } from './reporteCampos';
-import { MSG_GUARDADO, MSG_NO_GUARDADO } from './reporteGuardar';
+import { guardarYAvisar } from './reporteGuardar';
 
 // ---- the picker ----
 
@@ -93,12 +92,7 @@ export async function guardarCompromiso(
   const lugar = catalogo.caLugares.find((l) => l.id === c.lugarId);
   if (lugar) c.lugar = lugar.descripcion;
   c.usuarioId = catalogo.idUsuario;
-  if (await guardar(c)) {
-    await ui.alert('Info', MSG_GUARDADO, <InfoIcon color="info" />);
-    return true;
-  }
-  await ui.alert('ERROR!!!', MSG_NO_GUARDADO, aviso);
-  return false;
+  return guardarYAvisar(ui, c, guardar);
 }
 
 export function CompromisoPage({ model }: { model: Compromiso }) {

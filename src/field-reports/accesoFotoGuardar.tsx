@@ -4,14 +4,13 @@
  * chainages read, and only then the copy of the form into the record and the store write, each
  * outcome one awaited alert.
  */
-import InfoIcon from '@mui/icons-material/Info';
 import WarningIcon from '@mui/icons-material/Warning';
 import { AccesoFoto } from '../model/accesoFoto';
 import type { oLugar } from '../model/catalogo';
 import type { Partida } from '../model/mantenimiento';
 import type { FrameUi } from '../app/frame';
 import { leerNumeros } from '../ui/NumberField';
-import { MSG_GUARDADO, MSG_NO_GUARDADO } from './reporteGuardar';
+import { guardarYAvisar } from './reporteGuardar';
 
 /** What the form holds apart from the record. */
 export interface CamposAcceso {
@@ -92,10 +91,5 @@ export async function guardarAccesoFoto(
   const lugar = lugares.find((l) => l.id === c.lugarId);
   if (lugar) a.lugar = lugar.descripcion;
 
-  if (await guardar(a)) {
-    await ui.alert('Info', MSG_GUARDADO, <InfoIcon color="info" />);
-    return true;
-  }
-  await ui.alert('ERROR!!!', MSG_NO_GUARDADO, aviso);
-  return false;
+  return guardarYAvisar(ui, a, guardar);
 }

@@ -125,6 +125,11 @@ export async function guardarReporte<R extends ReporteEvento>(
   const v = model as unknown as Valores;
   for (const c of campos) v[c.campo] = leidos.get(c.campo) ?? textos[c.campo] ?? '';
 
+  return guardarYAvisar(ui, model, guardar);
+}
+
+/** Stores the record and says how it went, in one awaited alert; true when the store took it. */
+export async function guardarYAvisar<R>(ui: FrameUi, model: R, guardar: (m: R) => Promise<boolean>): Promise<boolean> {
   if (await guardar(model)) {
     await ui.alert('Info', MSG_GUARDADO, <InfoIcon color="info" />);
     return true;
