@@ -44,7 +44,6 @@ async function waitForTitles(page, fits, what) {
   });
 }
 
-/** Waits until the page on top shows `title` as its only title. */
 /**
  * Kills, as a phone kills an app, the browser this process launched on the profile `userDataDir`:
  * SIGKILL to its own process id, with no chance to finish anything.
@@ -65,6 +64,7 @@ export function killBrowser(userDataDir) {
   process.kill(Number(ours[0]), 'SIGKILL');
 }
 
+/** Waits until the page on top shows `title` as its only title. */
 export const expectTitle = (page, title) =>
   waitForTitles(page, (all) => all.length === 1 && all[0] === title, `the page "${title}"`);
 
