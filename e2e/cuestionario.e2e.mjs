@@ -13,7 +13,7 @@ import {
   field,
   loginAsDemoUser,
   onTop,
-  openHomeCard,
+  openMenuCard,
   panel,
   pickDate,
   pickTime,
@@ -31,13 +31,6 @@ const cardText = (page) => panel(page).textContent();
 
 async function expectCurrent(page, n) {
   await poll(async () => (await badge(page, n).getAttribute('aria-current')) === 'step', `badge ${n} current`);
-}
-
-/** From the home screen: the safety-and-health menu's card `name`, then its list titled `title`. */
-async function openList(page, name, title) {
-  await openHomeCard(page, 'Seguridad y salud');
-  await click(page, name);
-  await expectTitle(page, title);
 }
 
 /** Taps the form's question card and waits for the questionnaire titled `title`. */
@@ -75,7 +68,7 @@ export const tests = [
     async run(ctx) {
       const { page } = await ctx.launch();
       await loginAsDemoUser(ctx, page);
-      await openList(page, 'Dialogo Comportamental', 'Lista de Dialogos comportamentales');
+      await openMenuCard(page, 'Seguridad y salud', 'Dialogo Comportamental', 'Lista de Dialogos comportamentales');
 
       await click(page, 'Agregar');
       await expectTitleStart(page, 'General DIALOGO COMPORTAMENTAL');
@@ -176,7 +169,7 @@ export const tests = [
     async run(ctx) {
       const { page } = await ctx.launch();
       await loginAsDemoUser(ctx, page);
-      await openList(page, 'Indice Seguridad Practicada', 'Lista ISP');
+      await openMenuCard(page, 'Seguridad y salud', 'Indice Seguridad Practicada', 'Lista ISP');
 
       await click(page, 'Agregar');
       await expectTitleStart(page, 'General INDICE SP');

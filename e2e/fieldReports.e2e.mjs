@@ -15,7 +15,7 @@ import {
   imageShown,
   loginAsDemoUser,
   onTop,
-  openHomeCard,
+  openMenuCard,
   panel,
   pickDate,
   pickTime,
@@ -30,13 +30,6 @@ const rows = (page) =>
   onTop(page)
     .locator('tbody tr')
     .evaluateAll((all) => all.map((r) => [...r.querySelectorAll('td')].map((c) => c.textContent)));
-
-/** From the home screen, through the menu `menu`, to the list `list`. */
-async function openList(page, menu, card, list) {
-  await openHomeCard(page, menu);
-  await click(page, card);
-  await expectTitle(page, list);
-}
 
 /** From a form, back through its list and menu to the home screen. */
 async function backHome(page, list) {
@@ -54,7 +47,7 @@ export const tests = [
     async run(ctx) {
       const { page } = await ctx.launch();
       await loginAsDemoUser(ctx, page);
-      await openList(page, 'Mantenimiento rutinario', 'Caida de rocas', 'Caida de rocas');
+      await openMenuCard(page, 'Mantenimiento rutinario', 'Caida de rocas', 'Caida de rocas');
       await onTop(page).getByText('Lista caida de rocas', { exact: true }).waitFor();
 
       await click(page, 'Agregar');
@@ -147,7 +140,7 @@ export const tests = [
     async run(ctx) {
       const { page } = await ctx.launch();
       await loginAsDemoUser(ctx, page);
-      await openList(page, 'Mantenimiento rutinario', 'Fotos de accesos', 'Fotos de accesos');
+      await openMenuCard(page, 'Mantenimiento rutinario', 'Fotos de accesos', 'Fotos de accesos');
       await onTop(page).getByText('Lista fotos de accesos', { exact: true }).waitFor();
 
       await click(page, 'Agregar');
@@ -237,7 +230,7 @@ export const tests = [
     async run(ctx) {
       const { page } = await ctx.launch();
       await loginAsDemoUser(ctx, page);
-      await openList(page, 'Medio ambiente', 'Compromisos ambientales', 'Compromisos');
+      await openMenuCard(page, 'Medio ambiente', 'Compromisos ambientales', 'Compromisos');
 
       await click(page, 'Agregar');
       await expectTitle(page, 'General  Compromiso');
@@ -297,7 +290,7 @@ export const tests = [
       // once sent it cannot be saved again
       await back(page);
       await expectTitle(page, 'Calzora');
-      await openList(page, 'Medio ambiente', 'Compromisos ambientales', 'Compromisos');
+      await openMenuCard(page, 'Medio ambiente', 'Compromisos ambientales', 'Compromisos');
       const row = onTop(page).getByRole('row').filter({ hasText: 'Sincronizado' });
       await row.waitFor();
       await row.click();

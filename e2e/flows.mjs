@@ -203,6 +203,13 @@ export async function openHomeCard(page, card) {
   await expectTitle(page, card);
 }
 
+/** From the home screen: the card `menu` opens its menu, whose card `card` opens the page titled `title`. */
+export async function openMenuCard(page, menu, card, title) {
+  await openHomeCard(page, menu);
+  await click(page, card);
+  await expectTitle(page, title);
+}
+
 /** From the home screen: "Subir", then "Subir datos", until a result line holds `success`. */
 export async function uploadFromHome(page, success) {
   await click(page, 'Subir');

@@ -13,7 +13,7 @@ import {
   fileParts,
   imageShown,
   onTop,
-  openHomeCard,
+  openMenuCard,
   panel,
   photoPageWithDescription,
   pickDate,
@@ -167,9 +167,7 @@ export const tests = [
 
       await back(page);
       await expectTitle(page, 'Calzora');
-      await openHomeCard(page, 'Seguridad y salud');
-      await click(page, 'Registrar acciones correctivas');
-      await expectTitle(page, TITULO);
+      await openMenuCard(page, 'Seguridad y salud', 'Registrar acciones correctivas', TITULO);
       await first.getByText('Sincronizado', { exact: true }).waitFor();
     },
   },
