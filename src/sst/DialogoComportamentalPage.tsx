@@ -24,13 +24,13 @@ import { DialogoComportamentalCuestionarioPage } from './CuestionarioPage';
 import { lineaPuntaje, recontarDialogo } from './cuestionarioPuntaje';
 import {
   CampoHora,
-  IconoTexto,
   PestanaCuestionario,
   avisarGuardado,
   camposCompletos,
   respuestasDe,
   useTextos,
 } from './cuestionarioFormulario';
+import { IconoTexto } from './IconoTexto';
 import { ACTIVADORES_RIESGO, ACTIVADORES_SEGURO, PERTENECE } from './dialogoActivadores';
 
 const TEXTOS = [

@@ -20,13 +20,13 @@ import { IndiceSPCuestionarioPage } from './CuestionarioPage';
 import { recontarIndice } from './cuestionarioPuntaje';
 import {
   CampoHora,
-  IconoTexto,
   PestanaCuestionario,
   avisarGuardado,
   camposCompletos,
   respuestasDe,
   useTextos,
 } from './cuestionarioFormulario';
+import { IconoTexto } from './IconoTexto';
 
 const TEXTOS = [
   'area',

@@ -29,6 +29,7 @@ import { IconTextField } from '../ui/IconTextField';
 import { ImagenLocal } from '../ui/ImagenLocal';
 import { NumberField } from '../ui/NumberField';
 import { TabbedFormFrame } from '../ui/TabbedFormFrame';
+import { IconoTexto } from './IconoTexto';
 import { SSTInspeccionDetallePage } from './SSTInspeccionDetallePage';
 import { SSTInspeccionFirmaPage } from './SSTInspeccionFirmaPage';
 import { SSTRazonSocialSelectionPage } from './SSTRazonSocialSelectionPage';
@@ -65,16 +66,6 @@ function TextoCampo(props: { label: string; value: string; onChange: (t: string)
       onChange={props.onChange}
       inputMode={props.inputMode}
     />
-  );
-}
-
-/** A tab's text with its icon before it. */
-function TabConIcono({ icon, text }: { icon: ReactNode; text: string }) {
-  return (
-    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>
-      {icon}
-      {text}
-    </Box>
   );
 }
 
@@ -338,13 +329,13 @@ export function SSTInspeccionPage({ model }: { model: SSTInspeccion }) {
         },
         { tab: 'Datos Inspección', title: 'Datos Inspección', content: datos },
         {
-          tab: <TabConIcono icon={<ListIcon />} text="Detalles" />,
+          tab: <IconoTexto icon={<ListIcon />} texto="Detalles" />,
           label: 'Detalles',
           title: 'Detalles',
           content: detalles,
         },
         {
-          tab: <TabConIcono icon={<PeopleIcon />} text="Inspectores" />,
+          tab: <IconoTexto icon={<PeopleIcon />} texto="Inspectores" />,
           label: 'Inspectores',
           title: 'Inspectores',
           content: inspectores,

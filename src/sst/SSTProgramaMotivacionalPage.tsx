@@ -22,7 +22,8 @@ import { NumberField, leerNumeros } from '../ui/NumberField';
 import { TabbedFormFrame } from '../ui/TabbedFormFrame';
 import { CampoTexto } from '../ui/formularioLinea';
 import { TIPOS_REPORTE } from './actosCondiciones';
-import { IconoTexto, avisarGuardado, camposCompletos, useTextos } from './cuestionarioFormulario';
+import { avisarGuardado, camposCompletos, useTextos } from './cuestionarioFormulario';
+import { IconoTexto } from './IconoTexto';
 import { SSTActosCondicionesPage } from './SSTActosCondicionesPage';
 
 const TEXTOS = [

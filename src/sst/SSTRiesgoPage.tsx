@@ -28,6 +28,7 @@ import { claveDe } from '../ui/FotosAdjuntas';
 import { ImagenLocal } from '../ui/ImagenLocal';
 import { TabbedFormFrame } from '../ui/TabbedFormFrame';
 import { CampoSoloLectura } from '../ui/formularioLinea';
+import { IconoTexto } from './IconoTexto';
 import { ESTANDARES_RIESGO, NIVELES_POTENCIAL, TIPOS_INSPECCION } from './sstRiesgoTextos';
 
 const TITULO = 'Editar Riesgo SST';
@@ -146,12 +147,7 @@ function ArchivosRiesgo({ fotos }: { fotos: readonly Foto[] }) {
   );
 }
 
-const tabFotos = (
-  <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>
-    <ImageIcon fontSize="small" />
-    Fotos
-  </Box>
-);
+const tabFotos = <IconoTexto icon={<ImageIcon fontSize="small" />} texto="Fotos" />;
 
 export function SSTRiesgoPage({ riesgo }: { riesgo: SSTInspeccionRiesgo }) {
   const ui = useFrame();

@@ -2,7 +2,7 @@
  * What the safety-and-health forms share: their text and time fields, the required-field check,
  * the save's result alert, the default date and time of a new record and the questionnaire tab.
  */
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { InputAdornment, TextField } from '@mui/material';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -151,15 +151,5 @@ export function PestanaCuestionario(props: {
       puntaje={props.puntaje}
       onTap={() => void abrir()}
     />
-  );
-}
-
-/** A tab's label of an icon and a text, side by side. */
-export function IconoTexto(props: { icon: ReactNode; texto: string }) {
-  return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
-      {props.icon}
-      {props.texto}
-    </span>
   );
 }
