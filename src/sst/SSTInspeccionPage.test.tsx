@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { installTestPlatform } from '../../test/nodePlatform';
+import { arriba, pestana } from '../../test/formTesting';
 import { oResponsableInspeccion, oSSTRazonSocial } from '../model/catalogo';
 import { SSTInspeccion, SSTInspeccionDetalle } from '../model/sstInspeccion';
 import { AppModels, LazyModel } from '../app/appModels';
@@ -39,11 +40,9 @@ async function atras(respuesta?: 'No' | 'Sí') {
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
-const arriba = () => within(document.querySelector<HTMLElement>('[data-page]:not([inert])')!);
 const panel = () =>
   within(document.querySelector<HTMLElement>('[data-page]:not([inert]) [role=tabpanel]:not([hidden])')!);
 const titulo = () => arriba().getByRole('heading').textContent;
-const pestana = (nombre: string) => fireEvent.click(arriba().getByRole('tab', { name: nombre }));
 const escribir = (label: string, value: string) =>
   fireEvent.change(panel().getByLabelText(label), { target: { value } });
 const combo = (nombre: string) => panel().getByRole('combobox', { name: nombre });

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { arriba } from '../../test/formTesting';
 import { oSSTRazonSocial } from '../model/catalogo';
 import { AppModels, LazyModel } from '../app/appModels';
 import { DBOnlineProvider } from '../catalog/dbOnlineProvider';
@@ -38,7 +39,6 @@ async function abrir(rows: oSSTRazonSocial[] = CATALOGO) {
   await screen.findByRole('heading', { name: 'Seleccionar Razón Social' });
 }
 
-const arriba = () => within(document.querySelector<HTMLElement>('[data-page]:not([inert])')!);
 /** The names of the cards on the top page. */
 const nombres = () =>
   arriba()

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Gate } from '../../test/fakeCapture';
 import { installTestPlatform } from '../../test/nodePlatform';
+import { arriba, pulsar } from '../../test/formTesting';
 import { SSTInspeccionRiesgo } from '../model/sstInspeccionRiesgo';
 import { AppModels } from '../app/appModels';
 import { Frame, createAppNavigator, type AppNavigator } from '../app/frame';
@@ -64,10 +65,8 @@ function abrir(): void {
   act(() => void nav.push(<SSTRiesgoLista fuente={fuente} />));
 }
 
-const arriba = () => within(document.querySelector<HTMLElement>('[data-page]:not([inert])')!);
 const tarjetas = () => arriba().queryAllByTestId('riesgo');
 const titulos = () => tarjetas().map((c) => c.querySelector('h2')?.textContent);
-const pulsar = (name: string) => fireEvent.click(arriba().getByRole('button', { name }));
 const lineas = (card: HTMLElement) =>
   [...card.querySelectorAll('p, h2, span')].map((e) => e.textContent).filter((t) => t !== '');
 

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { installTestPlatform, type TestPlatform } from '../../test/nodePlatform';
+import { arriba } from '../../test/formTesting';
 import { Foto } from '../model/foto';
 import { SSTInspeccionRiesgo } from '../model/sstInspeccionRiesgo';
 import { AppModels } from '../app/appModels';
@@ -46,7 +47,6 @@ async function abrir(r: SSTInspeccionRiesgo): Promise<void> {
   await waitFor(() => arriba().getByText('Editar Riesgo SST'));
 }
 
-const arriba = () => within(document.querySelector<HTMLElement>('[data-page]:not([inert])')!);
 const panel = () =>
   within(document.querySelector<HTMLElement>('[data-page]:not([inert]) [role=tabpanel]:not([hidden])')!);
 const pestana = (i: number) => fireEvent.click(arriba().getAllByRole('tab')[i]);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { installTestPlatform, type TestPlatform } from '../../test/nodePlatform';
+import { arriba, escribir, pestana, titulo } from '../../test/formTesting';
 import { Opcion, Pregunta } from '../model/cuestionario';
 import { DialogoComportamental } from '../model/dialogoComportamental';
 import { IndiceSP } from '../model/indiceSP';
@@ -49,11 +50,7 @@ function abrir(lista: ReactNode) {
   );
 }
 
-const arriba = () => within(document.querySelector<HTMLElement>('[data-page]:not([inert])')!);
-const titulo = () => arriba().getByRole('heading', { level: 1 }).textContent;
 const texto = (label: string) => arriba().getByLabelText(label) as HTMLInputElement;
-const escribir = (label: string, value: string) => fireEvent.change(texto(label), { target: { value } });
-const tab = (name: string) => fireEvent.click(arriba().getByRole('tab', { name }));
 const tarjeta = () => arriba().getByText(/preguntas respondidas$/).parentElement!.textContent;
 const carta = () => arriba().getByRole('heading', { level: 2, name: 'Cuestionario' });
 const atras = () => act(async () => void (await nav.back()));
@@ -89,7 +86,7 @@ function responder(n: number, respuesta: string) {
 }
 
 async function cuestionario(acciones: () => Promise<void> | void, confirmar = true) {
-  tab('Cuestionario');
+  pestana('Cuestionario');
   fireEvent.click(carta());
   await waitFor(() => arriba().getByRole('button', { name: 'Pregunta 1' }));
   await acciones();
@@ -138,7 +135,7 @@ describe('behavioural dialogue form', () => {
     expect(texto('Seleccione la fecha').value).toBe('2024-05-02');
     expect(texto('Hora Inicial').value).toBe('09:30');
     expect(arriba().getByRole('combobox', { name: /^Pertenece Velmor/ }).textContent).toBe('No');
-    tab('Cuestionario');
+    pestana('Cuestionario');
     await waitFor(() => expect(tarjeta()).toContain('0 / 4 preguntas respondidas'));
     await waitFor(() => arriba().getByText((_t, el) => el?.textContent === 'S:0 P:0 \n ICS=0.00%'));
 
@@ -195,7 +192,7 @@ describe('behavioural dialogue form', () => {
     expect(db.preguntasDialogo.map((q) => [q.opcionSeleccionada, q.potencial, q.descripcion])).toEqual(
       Array(4).fill([null, '', '']),
     );
-    tab('Cuestionario');
+    pestana('Cuestionario');
     await waitFor(() => expect(tarjeta()).toContain('0 / 4 preguntas respondidas'));
     await atras();
 
@@ -203,7 +200,7 @@ describe('behavioural dialogue form', () => {
     await abrirFila(id, DIALOGO);
     expect(q3.opcionSeleccionada).toBe(q3.opciones[1]);
     expect([q3.potencial, q3.descripcion, q4.potencial]).toEqual(['9', 'sin casco', '1']);
-    tab('Cuestionario');
+    pestana('Cuestionario');
     await waitFor(() => expect(tarjeta()).toContain('4 / 4 preguntas respondidas'));
     await waitFor(() => arriba().getByText((_t, el) => el?.textContent === 'S:2 P:10 \n ICS=16.67%'));
     fireEvent.click(carta());
@@ -244,7 +241,7 @@ describe('behavioural dialogue form', () => {
     await actualizarOCrearDialogoComporamental(stored);
     abrir(<DialogoComportamentalLista />);
     await abrirFila(stored.id, DIALOGO);
-    tab('Activ.');
+    pestana('Activ.');
     const elegidos = (label: string) =>
       within(arriba().getByRole('group', { name: `${label}: elegidos` }))
         .getAllByText(/./)
@@ -327,7 +324,7 @@ describe('behavioural dialogue form', () => {
   it('with no questions in the catalog shows 0 / 0 and opens no questionnaire', async () => {
     abrir(<DialogoComportamentalLista />);
     await agregar(DIALOGO);
-    tab('Cuestionario');
+    pestana('Cuestionario');
     await waitFor(() => expect(tarjeta()).toContain('0 / 0 preguntas respondidas'));
     fireEvent.click(carta());
     await cerrarAlerta('¡Cuidado!', 'No hay preguntas en los catálogos descargados.');
@@ -355,7 +352,7 @@ describe('practised-safety index form', () => {
     escribir('Frente', 'F1');
     escribir('Hora inicio', '');
     escribir('Hora Final', '');
-    tab('Observaciones');
+    pestana('Observaciones');
     expect(arriba().getByRole('textbox', { name: 'Observaciones' })).toHaveProperty('maxLength', 500);
     await guardar();
     await guardar();

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { installTestPlatform, type TestPlatform } from '../../test/nodePlatform';
+import { arriba, pestana } from '../../test/formTesting';
 import { Foto } from '../model/foto';
 import { SSTInspeccionDetalle, SSTInspeccionFirma } from '../model/sstInspeccion';
 import { Frame, createAppNavigator, type AppNavigator } from '../app/frame';
@@ -20,7 +21,6 @@ async function abrir(pagina: ReactNode, titulo: string) {
   await screen.findByText(titulo);
 }
 
-const arriba = () => within(document.querySelector<HTMLElement>('[data-page]:not([inert])')!);
 const atras = () => act(async () => void (await nav.back()));
 
 /** Back, then the leave dialog's answer; "fuera" taps outside it. */
@@ -40,8 +40,6 @@ async function salir(respuesta: 'No' | 'Sí' | 'Cancel' | 'fuera') {
   }
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
-
-const pestana = (nombre: string) => fireEvent.click(arriba().getByRole('tab', { name: nombre }));
 
 async function dibujarYGuardar() {
   const area = await screen.findByTestId('area-firma');
