@@ -44,15 +44,12 @@ import {
 } from './photoStamp';
 import { compressedPath, soltarCopiaElegida } from './photoCompression';
 import { convertToUTM } from './utm';
+import { errorText } from '../platform/errorText';
 
 /** A fix that never comes is reported instead of leaving the spinner on for good. */
 const LOCATION_TIMEOUT_MS = 60_000;
 const COMPRESSED_INSERT = '_compressed';
 const COMPRESS_OPTIONS = { quality: 70, minWidth: 1920, minHeight: 1080 } as const;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 const errorIcon = <ErrorIcon color="error" sx={{ mr: 1 }} />;
 const warningIcon = <WarningIcon color="warning" sx={{ mr: 1 }} />;

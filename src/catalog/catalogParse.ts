@@ -30,6 +30,7 @@ import {
 } from '../model/catalogo';
 import { Pregunta } from '../model/cuestionario';
 import type { Source } from '../model/kernel';
+import { errorText } from '../platform/errorText';
 
 /** Every list the catalog holder keeps, by field name. */
 export interface CatalogLists {
@@ -266,10 +267,6 @@ export function emptyCatalog(): CatalogLists {
   const lists = {} as Record<CatalogField, unknown[]>;
   for (const k of CATALOG_KEYS) lists[k.field] = [];
   return lists as unknown as CatalogLists;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** Decodes the document text; throws `CatalogError` on anything that is not a whole, valid catalog. */

@@ -41,6 +41,7 @@ import { platform } from '../platform/platform';
 import { CATALOG_KEYS, CatalogError, mergeCatalogo, type CatalogLists, type DecodedCatalogo } from './catalogParse';
 import { slicedCatalogParser, type CatalogParser } from './catalogParser';
 import { environment } from '../platform/config';
+import { errorText } from '../platform/errorText';
 
 export const CATALOG_CACHE_FILE = 'database.json';
 /** The catalog download gives up after two minutes. */
@@ -57,10 +58,6 @@ interface Load {
   promise: Promise<Respuesta>;
   /** Whether this load downloads (known once it has looked for the cache). */
   descarga: boolean;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 export class DBOnlineProvider implements CatalogLists {

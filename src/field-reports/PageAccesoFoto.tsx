@@ -29,8 +29,7 @@ import { IconTextField } from '../ui/IconTextField';
 import { NumberField } from '../ui/NumberField';
 import { useRecordForm } from '../ui/recordForm';
 import { guardarAccesoFoto, ponerFoto, ponerPartida, PROGRESIVA_FINAL, PROGRESIVA_INICIAL } from './accesoFotoGuardar';
-
-const errorTexto = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+import { errorText } from '../platform/errorText';
 
 export function PageAccesoFoto({ model }: { model: AccesoFoto }) {
   const page = usePage();
@@ -65,7 +64,7 @@ export function PageAccesoFoto({ model }: { model: AccesoFoto }) {
       if (foto && !page.isClosed) ponerFoto(model, foto.path);
       redibujar();
     } catch (e) {
-      await ui.alert('Error', `No se pudo agregar la foto: ${errorTexto(e)}`, <WarningIcon color="warning" />);
+      await ui.alert('Error', `No se pudo agregar la foto: ${errorText(e)}`, <WarningIcon color="warning" />);
     }
   };
 

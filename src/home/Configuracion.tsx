@@ -21,6 +21,7 @@ import type { DBOnlineProvider } from '../catalog/dbOnlineProvider';
 import { asyncShowAlertDialog, showAlertDialog } from '../app/dialogs';
 import { PageAppBar, useFrame, type FrameUi } from '../app/frame';
 import { LOG_FILE } from '../platform/log';
+import { errorText } from '../platform/errorText';
 
 /** The reachability test gives up after this long. */
 export const PRUEBA_TIMEOUT_MS = 4000;
@@ -32,10 +33,6 @@ type SetCargando = (cargando: boolean) => void;
 
 const infoIcon = <InfoIcon color="info" />;
 const warningIcon = <WarningIcon color="warning" />;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * Asks the API server for any HTTP answer within 4 s (a browser cannot open a bare TCP

@@ -33,6 +33,7 @@ import { buscarUsuario, guardarCredenciales, leerCredenciales } from './credenti
 import { asyncShowAlertDialog } from '../app/dialogs';
 import { useFrame, usePage } from '../app/frame';
 import { lazyPage } from '../app/lazyPage';
+import { errorText } from '../platform/errorText';
 
 // Pages reached only from here: their code loads when first opened, not with the login page.
 const homeScreen = lazyPage(() => import('./HomeScreen'), 'HomeScreen');
@@ -41,10 +42,6 @@ const configuracion = lazyPage(() => import('./Configuracion'), 'Configuracion')
 const REQUERIDO = 'Este campo correo es requerido';
 export const ERROR_VERSION = 'Error en la version de la base de datos local, borre desde la configuración';
 export const ERROR_USUARIO = 'Error en el usuario o contraseña';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Only an http(s) address is opened from the logo. */
 function urlAbrible(url: string): boolean {

@@ -55,11 +55,10 @@ import {
   textosProgreso,
   type FiltrosSubsanacion,
 } from './subsanarFiltros';
+import { errorText } from '../platform/errorText';
 
 const VERDE = '#4CAF50';
 const NARANJA = '#FF9800';
-
-const errorTexto = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The store operations the screen uses; tests give their own. */
 export interface FuenteSubsanaciones {
@@ -273,7 +272,7 @@ export function PCISubsanarLista(props: { fuente?: FuenteSubsanaciones }) {
         s = await fuente.getOne(id);
       } catch (e) {
         if (!page.isClosed)
-          await ui.alert('Error', `No se pudo abrir la subsanación: ${errorTexto(e)}`, <WarningIcon color="warning" />);
+          await ui.alert('Error', `No se pudo abrir la subsanación: ${errorText(e)}`, <WarningIcon color="warning" />);
         return;
       }
       if (!s || page.isClosed) return;
@@ -313,7 +312,7 @@ export function PCISubsanarLista(props: { fuente?: FuenteSubsanaciones }) {
       else ui.snack('Error en la sincronización', { color: 'error', icon: <ErrorIcon />, duration: 3000 });
     } catch (e) {
       progreso?.close();
-      ui.snack(`Error: ${errorTexto(e)}`, { color: 'error', icon: <ErrorIcon />, duration: 4000 });
+      ui.snack(`Error: ${errorText(e)}`, { color: 'error', icon: <ErrorIcon />, duration: 4000 });
     } finally {
       ocupado.current = false;
     }

@@ -37,6 +37,7 @@ import {
   quitarArchivo,
 } from './subsanarArchivos';
 import { fechaSinHora } from './subsanarFiltros';
+import { errorText } from '../platform/errorText';
 
 export const OPCIONES_ESTADO_SUBSANACION = [
   { value: '', label: '' },
@@ -54,8 +55,6 @@ const OBLIGATORIO = 'Este campo es obligatorio';
 const VERDE = '#4CAF50';
 const NARANJA = '#FF9800';
 const AMBAR = '#FFC107';
-
-const errorTexto = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 function TarjetaInfo(props: { titulo: string; children: ReactNode }) {
   return (
@@ -216,7 +215,7 @@ export function PCISubsanarPage({ model }: { model: PCISubsanar }) {
       path = await platform().camera.pickImage('gallery');
     } catch (e) {
       if (!page.isClosed)
-        ui.snack(`No se pudo abrir la galería: ${errorTexto(e)}`, { color: 'error', icon: <ErrorIcon /> });
+        ui.snack(`No se pudo abrir la galería: ${errorText(e)}`, { color: 'error', icon: <ErrorIcon /> });
       return;
     }
     if (!path || page.isClosed) return;
@@ -248,7 +247,7 @@ export function PCISubsanarPage({ model }: { model: PCISubsanar }) {
         duration: 2000,
       });
     } catch (e) {
-      ui.snack(`Error al eliminar la foto: ${errorTexto(e)}`, { color: 'error', icon: <ErrorIcon />, duration: 3000 });
+      ui.snack(`Error al eliminar la foto: ${errorText(e)}`, { color: 'error', icon: <ErrorIcon />, duration: 3000 });
     }
   };
 

@@ -25,6 +25,7 @@ import { TomarFotoPage } from '../capture/TomarFotoPage';
 import { ArchivoCard, BotonesAdjuntar, extensionArchivo } from '../ui/ArchivoCard';
 import { claveDe } from '../ui/FotosAdjuntas';
 import { capturarFoto } from '../ui/fotoCaptura';
+import { errorText } from '../platform/errorText';
 
 export const EXTENSIONES_DOCUMENTO = ['pdf', 'doc', 'docx', 'zip', 'rar'] as const;
 
@@ -42,8 +43,6 @@ const GENERICO = <InsertDriveFileIcon sx={{ color: 'grey' }} />;
 
 /** The leading icon of a file's card, by the extension of its name in lower case. */
 export const iconoArchivo = (path: string): ReactNode => ICONOS[extensionArchivo(path)] ?? GENERICO;
-
-const errorTexto = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** `CompromisoArchivo` from its three values; the position is 0 unless a photo page gave one. */
 export function archivoDe(path: string, descripcion: string, latitud = 0, longitud = 0): CompromisoArchivo {
@@ -75,7 +74,7 @@ export function ArchivosCompromiso(props: { archivos: CompromisoArchivo[]; onCha
       const foto = await capturarFoto('gallery');
       if (foto && !page.isClosed) agregar(archivoDe(foto.path, ''));
     } catch (e) {
-      snackError(`No se pudo agregar la imagen: ${errorTexto(e)}`);
+      snackError(`No se pudo agregar la imagen: ${errorText(e)}`);
     }
   };
 
@@ -86,7 +85,7 @@ export function ArchivosCompromiso(props: { archivos: CompromisoArchivo[]; onCha
       agregar(archivoDe(d.path, d.name));
       ui.snack(`Archivo "${d.name}" agregado correctamente`, { color: 'success', icon: <CheckCircleIcon /> });
     } catch (e) {
-      snackError(`Error al seleccionar archivo: ${errorTexto(e)}`);
+      snackError(`Error al seleccionar archivo: ${errorText(e)}`);
     }
   };
 

@@ -26,8 +26,7 @@ import { contarSSTRiesgosPendientes, getAllSSTRiesgos, getModelSSTRiesgo, syncRi
 import { BotonSincronizar, ListaTarjetas, VistaVacia, useCargaLista } from '../ui/ListaTarjetas';
 import { SSTRiesgoPage } from './SSTRiesgoPage';
 import { MARCA_ESTADO, estadoCorreccion, nombreEstandar, potencialDe, tipoInspeccionTexto } from './sstRiesgoTextos';
-
-const errorTexto = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+import { errorText } from '../platform/errorText';
 
 /** The store operations the screen uses; tests give their own. */
 export interface FuenteRiesgos {
@@ -163,7 +162,7 @@ export function SSTRiesgoLista(props: { fuente?: FuenteRiesgos }) {
       try {
         r = await fuente.getOne(detalleId);
       } catch (e) {
-        if (!page.isClosed) snackError(`Error: ${errorTexto(e)}`, 4000);
+        if (!page.isClosed) snackError(`Error: ${errorText(e)}`, 4000);
         return;
       }
       if (page.isClosed) return;
@@ -218,7 +217,7 @@ export function SSTRiesgoLista(props: { fuente?: FuenteRiesgos }) {
         snackError('Error en la sincronización', 3000);
       }
     } catch (e) {
-      snackError(`Error: ${errorTexto(e)}`, 4000);
+      snackError(`Error: ${errorText(e)}`, 4000);
     } finally {
       dialogo?.close();
       ocupado.current = false;

@@ -30,13 +30,12 @@ import { TabbedFormFrame } from '../ui/TabbedFormFrame';
 import { CampoSoloLectura } from '../ui/formularioLinea';
 import { IconoTexto } from './IconoTexto';
 import { ESTANDARES_RIESGO, NIVELES_POTENCIAL, TIPOS_INSPECCION } from './sstRiesgoTextos';
+import { errorText } from '../platform/errorText';
 
 const TITULO = 'Editar Riesgo SST';
 const AZUL = '#2196F3';
 
 export const FALTAN_DATOS = 'Ingrese los datos y fotos de la accion correctiva.';
-
-const errorTexto = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The three texts go into the risk before the check, so it carries them even when the check fails. */
 export function guardarCambios(
@@ -176,7 +175,7 @@ export function SSTRiesgoPage({ riesgo }: { riesgo: SSTInspeccionRiesgo }) {
     } catch (e) {
       // a full device is the kit's to say, in words the user can act on
       if (isStorageFull(e)) throw e;
-      snackError(`Error: ${errorTexto(e)}`);
+      snackError(`Error: ${errorText(e)}`);
       return false;
     }
   };

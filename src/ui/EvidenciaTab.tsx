@@ -29,14 +29,13 @@ import { TomarFotoPage } from '../capture/TomarFotoPage';
 import { ArchivoCard, BotonesAdjuntar } from './ArchivoCard';
 import { claveDe } from './FotosAdjuntas';
 import { capturarFoto, fechaFoto } from './fotoCaptura';
+import { errorText } from '../platform/errorText';
 
 export const SIN_FOTOS = 'Sin fotos';
 export const OBSERVACION_GALERIA = 'Imagen seleccionada de galería';
 export const AGREGADA_GALERIA = 'Imagen agregada desde galería';
 
 export const subtituloEvidencia = (f: Foto): string => `Fecha: ${f.fecha}\nDescripción: ${f.observaciones}`;
-
-const errorTexto = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The card of one evidence photo. */
 export function EvidenciaCard(props: { foto: Foto; onEliminar: () => void }) {
@@ -81,7 +80,7 @@ export function useEvidencia(fotos: Foto[], onChange: () => void) {
       ui.snack(AGREGADA_GALERIA, { color: 'success', icon: <CheckCircleIcon /> });
     } catch (e) {
       if (!page.isClosed)
-        ui.snack(`No se pudo agregar la imagen: ${errorTexto(e)}`, { color: 'error', icon: <ErrorIcon /> });
+        ui.snack(`No se pudo agregar la imagen: ${errorText(e)}`, { color: 'error', icon: <ErrorIcon /> });
     }
   };
 

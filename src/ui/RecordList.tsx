@@ -32,6 +32,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningIcon from '@mui/icons-material/Warning';
 import { PageAppBar, useFrame, usePage } from '../app/frame';
+import { errorText } from '../platform/errorText';
 
 export const FILAS_POR_PAGINA = 5;
 export const COLOR_SINCRONIZADO = '#4CAF50';
@@ -74,10 +75,6 @@ export interface RecordListSpec<R extends ListedRecord> {
 export interface RecordListProps<R extends ListedRecord> extends RecordListSpec<R> {
   /** The form page for a record. */
   form: (record: R) => ReactNode;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 const warning = <WarningIcon color="warning" />;

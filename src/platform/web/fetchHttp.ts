@@ -7,6 +7,7 @@ import {
   type MultipartFile,
   type RequestOptions,
 } from '../http';
+import { errorText } from '../errorText';
 
 type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -125,8 +126,4 @@ export class FetchHttpClient implements HttpClient {
       return false;
     }
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
