@@ -2,7 +2,8 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin';
+import { firstLoadBudgetPlugin } from './scripts/firstLoadBudgetPlugin.ts';
+import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin.ts';
 
 const page = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -17,7 +18,7 @@ function inputs(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react(), serviceWorkerPlugin()],
+  plugins: [react(), serviceWorkerPlugin(), firstLoadBudgetPlugin()],
   worker: {
     format: 'es',
     // The SQLite engine's loader in a file of its own, apart from the app's worker code: it changes only
@@ -28,7 +29,13 @@ export default defineConfig({
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
+    // The test build (with its harness pages, pointed at the test server) goes to a folder of its own, so
+    // that a test run never replaces the app that `npm start` serves from dist/.
+    outDir: process.env.CALZORA_E2E === '1' ? 'dist-e2e' : 'dist',
     target: 'es2022',
+    // Vite's warning weighs one chunk's minified size; firstLoadBudgetPlugin weighs what the login page
+    // really loads, gzip-compressed, against the project's budget.
+    chunkSizeWarningLimit: Number.POSITIVE_INFINITY,
     sourcemap: false,
     rollupOptions: {
       input: inputs(),

@@ -6,13 +6,14 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { chromiumArgs as args, executablePath } from './chromium.mjs';
+import { testBuildDir } from './testBuild.mjs';
 
 /**
- * A browser on a new profile and a static server of the build (BENCH_DIST names another build than
- * dist/). `close` ends both and removes the profile.
+ * A browser on a new profile and a static server of the test build (BENCH_DIST names another build than
+ * dist-e2e/). `close` ends both and removes the profile.
  */
 export async function launchBench(options = {}) {
-  const web = await startStaticServer({ port: 0, ...(process.env.BENCH_DIST ? { root: process.env.BENCH_DIST } : {}) });
+  const web = await startStaticServer({ port: 0, root: process.env.BENCH_DIST || testBuildDir });
   const profile = mkdtempSync(join(tmpdir(), 'calzora-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,

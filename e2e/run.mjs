@@ -1,5 +1,5 @@
 // Browser tests: headless Debian Chromium driven by playwright-core against the built app.
-// Needs a build made with `npm run build:e2e` (the harness page and VITE_API_PORT=E2E_API_PORT).
+// Needs the test build in dist-e2e/, made with `npm run build:e2e` (the harness pages and VITE_API_PORT=E2E_API_PORT).
 // Usage: node e2e/run.mjs [text]   (runs only the tests whose name contains text)
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,16 +9,16 @@ import { chromium } from 'playwright-core';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { startApiServer } from '../server/apiServer.mjs';
 import { chromiumArgs as args, executablePath } from './chromium.mjs';
+import { testBuildDir as dist } from './testBuild.mjs';
 
 /** The port the e2e build points the app at (see "build:e2e" in package.json). */
 export const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? 8290);
 const TEST_TIMEOUT_MS = 90_000;
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 
 if (!existsSync(join(dist, 'e2e', 'harness.html')) || !existsSync(join(dist, 'sw.js'))) {
-  console.error('dist/ lacks the test harness: run "npm run build:e2e" first.');
+  console.error('There is no test build in dist-e2e/: run "npm run build:e2e" first.');
   process.exit(1);
 }
 
@@ -29,7 +29,7 @@ try {
   console.error(`The stand-in server could not start on port ${E2E_API_PORT}: ${e.message}`);
   process.exit(1);
 }
-const web = await startStaticServer({ port: 0 });
+const web = await startStaticServer({ port: 0, root: dist });
 
 /** Everything a test needs; what it opens through here is closed after it. */
 function makeContext() {
@@ -66,7 +66,7 @@ function makeContext() {
     },
     /** A static server of its own on a free port, for tests that stop it or serve other headers. */
     async startStaticServer(options = {}) {
-      const s = await startStaticServer({ port: 0, ...options });
+      const s = await startStaticServer({ port: 0, root: dist, ...options });
       servers.push(s);
       return s;
     },

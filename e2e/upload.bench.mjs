@@ -4,7 +4,7 @@
 // server's memory cleared before every run. `logKb` starts with a log file of that size, as on a phone
 // after months of use (every record appends a line to it).
 // Usage: npm run build:e2e && node e2e/upload.bench.mjs [records] [kb] [logKb] [rounds]
-// BENCH_DIST=<folder> serves another build than dist/ (to compare two builds in turn).
+// BENCH_DIST=<folder> serves another build than dist-e2e/ (to compare two builds in turn).
 import { startApiServer } from '../server/apiServer.mjs';
 import { alternate, launchBench, openHarness, report } from './benchKit.mjs';
 

@@ -90,7 +90,7 @@ self.addEventListener('fetch', (event) => {
 `;
 }
 
-/** Writes dist/sw.js after the build, precaching every built file under a cache named after the build. */
+/** Writes sw.js into the build folder after the build, precaching every built file under a cache named after the build. */
 export function serviceWorkerPlugin(): Plugin {
   let config: ResolvedConfig;
   return {

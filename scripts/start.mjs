@@ -23,6 +23,7 @@ console.log(`Calzora:              ${web.url}`);
 console.log(`Servidor de prueba:   ${api.url}`);
 console.log('Acceso de prueba (usuario / contraseña):');
 for (const line of demoLoginLines()) console.log(line);
+console.log('En un dispositivo nuevo, antes del primer ingreso: Configuración (el engranaje), "Borrar", volver.');
 console.log('Ctrl+C para terminar.');
 
 let stopping = false;

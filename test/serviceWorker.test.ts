@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serviceWorkerSource } from '../scripts/serviceWorkerPlugin';
+import { serviceWorkerSource } from '../scripts/serviceWorkerPlugin.ts';
 
 const SCOPE = 'https://app.test/';
 
