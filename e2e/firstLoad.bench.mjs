@@ -11,11 +11,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { FIRST_LOAD_BUDGET_KB as GOAL_KB } from '../scripts/firstLoadBudget.mjs';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { startApiServer } from '../server/apiServer.mjs';
 import { chromiumArgs as args, executablePath } from './chromium.mjs';
 
-const GOAL_KB = 200;
 const port = Number(process.env.E2E_API_PORT ?? 8290);
 
 const temp = mkdtempSync(join(tmpdir(), 'calzora-firstload-'));
