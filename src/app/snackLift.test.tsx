@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Box, Fab } from '@mui/material';
 import { Frame, createAppNavigator, pageFoot, useFrame } from './frame';
-import { snackBottom, type Box as Caja } from './snackLift';
+import { snackBottom, type Rect as Caja } from './snackLift';
 
 afterEach(() => {
   cleanup();

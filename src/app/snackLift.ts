@@ -17,7 +17,7 @@ const FOOT = `.${fabClasses.root}, [data-page-foot]`;
 /** The space left between a raised snack bar and the button under it. */
 const GAP_PX = 8;
 
-export interface Box {
+export interface Rect {
   top: number;
   bottom: number;
   left: number;
@@ -29,7 +29,7 @@ export interface Box {
  * `foot`: above each box it would cover, again until it covers none (never above the screen's top).
  * `snack.bottom` itself when it covers nothing where it stands.
  */
-export function snackBottom(snack: Box, foot: readonly Box[], gap = GAP_PX): number {
+export function snackBottom(snack: Rect, foot: readonly Rect[], gap = GAP_PX): number {
   const height = snack.bottom - snack.top;
   let bottom = snack.bottom;
   for (;;) {
@@ -45,7 +45,7 @@ export function snackBottom(snack: Box, foot: readonly Box[], gap = GAP_PX): num
 }
 
 /** The foot boxes of `page` that are on screen (a hidden tab's buttons have no box). */
-function footBoxes(page: ParentNode): Box[] {
+function footBoxes(page: ParentNode): Rect[] {
   return Array.from(page.querySelectorAll(FOOT), (e) => e.getBoundingClientRect()).filter(
     (r) => r.width > 0 && r.height > 0,
   );

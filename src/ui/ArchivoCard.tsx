@@ -113,7 +113,7 @@ export interface BotonAdjuntar {
  * Round buttons that attach files: fixed at the foot of the page side by side and centred
  * ("fila", where taps between them reach the cards below), fixed at the right one above the other
  * ("columna"), or side by side and centred in the page's flow under what comes before them
- * ("debajo", where a snack bar never covers them).
+ * ("debajo"). A snack bar stands above them in every layout (see app/snackLift.ts).
  */
 export function BotonesAdjuntar(props: {
   botones: readonly BotonAdjuntar[];
