@@ -274,6 +274,21 @@ export async function drawAndSaveSignature(page) {
   await click(page, 'Guardar Firma');
 }
 
+/**
+ * From an SST inspection form: a new inspector, named `name` when given, whose signature is drawn
+ * and saved on the pad; the pad stays on top.
+ */
+export async function signNewInspector(page, name) {
+  await tab(page, 'Inspectores');
+  await click(page, 'Agregar inspector');
+  await expectTitle(page, 'Firma Inspector SST');
+  if (name) await field(page, 'Nombre del Inspector').fill(name);
+  await tab(page, 'Firma');
+  await click(page, 'Abrir Panel de Firma');
+  await expectTitle(page, 'Firma del Inspector');
+  await drawAndSaveSignature(page);
+}
+
 /** Waits for a snack bar holding `text`. */
 export const snackShown = (page, text) => page.locator('.MuiSnackbarContent-root').filter({ hasText: text }).waitFor();
 

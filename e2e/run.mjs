@@ -41,8 +41,11 @@ function makeContext() {
     harnessUrl: `${web.url}e2e/harness.html`,
     api,
     apiUrl: `http://127.0.0.1:${E2E_API_PORT}/`,
-    /** A browser with its own profile; pass the profile of an earlier launch to restart on it. */
-    async launch(userDataDir) {
+    /**
+     * A browser with its own profile; pass the profile of an earlier launch to restart on it, and
+     * `options` for the device (e.g. `{ colorScheme: 'dark' }`).
+     */
+    async launch(userDataDir, options = {}) {
       const dir = userDataDir ?? mkdtempSync(join(tmpdir(), 'calzora-e2e-'));
       if (!userDataDir) dirs.push(dir);
       const context = await chromium.launchPersistentContext(dir, {
@@ -54,6 +57,7 @@ function makeContext() {
         hasTouch: true,
         deviceScaleFactor: 2,
         locale: 'es-ES',
+        ...options,
       });
       contexts.push(context);
       const page = context.pages()[0] ?? (await context.newPage());

@@ -3,16 +3,29 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
+import { CssBaseline, ThemeProvider } from '@mui/material';
 import { AppModels, LazyModel } from '../src/app/appModels';
 import type { DBOnlineProvider } from '../src/catalog/dbOnlineProvider';
 import { Frame, createAppNavigator, type AppNavigator } from '../src/app/frame';
+import { appTheme } from '../src/app/theme';
 
-/** Renders the frame with a first page "Inicio" and pushes `view` over it; the navigator. */
-export function abrirPagina(view: ReactNode, db: () => DBOnlineProvider): AppNavigator {
+/**
+ * Renders the frame with a first page "Inicio" and pushes `view` over it; the navigator. With a
+ * `modo`, in the app's theme of that mode, page background included.
+ */
+export function abrirPagina(view: ReactNode, db: () => DBOnlineProvider, modo?: 'light' | 'dark'): AppNavigator {
   const nav = createAppNavigator(() => <p>Inicio</p>);
+  const frame = <Frame navigator={nav} history={null} />;
   render(
     <AppModels dbOnline={new LazyModel(db)}>
-      <Frame navigator={nav} history={null} />
+      {modo ? (
+        <ThemeProvider theme={appTheme(modo)}>
+          <CssBaseline />
+          {frame}
+        </ThemeProvider>
+      ) : (
+        frame
+      )}
     </AppModels>,
   );
   act(() => void nav.push(view));

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
-import { CssBaseline, ThemeProvider, createTheme, useMediaQuery } from '@mui/material';
-import { enUS } from '@mui/material/locale';
+import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { AppModels } from './appModels';
 import { Frame, createAppNavigator, type HistoryPort, type PageView } from './frame';
+import { appTheme } from './theme';
 
 /**
  * The app root: the two models above everything, the system's light or dark theme, the toolkit's own
@@ -11,15 +11,7 @@ import { Frame, createAppNavigator, type HistoryPort, type PageView } from './fr
  */
 export function App(props: { startPage: PageView; history?: HistoryPort | null }) {
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const theme = useMemo(
-    // Buttons and tabs show their labels as written ("Probar", "Guardar Firma"), never upper-cased.
-    () =>
-      createTheme(
-        { palette: { mode: dark ? 'dark' : 'light' }, typography: { button: { textTransform: 'none' } } },
-        enUS,
-      ),
-    [dark],
-  );
+  const theme = useMemo(() => appTheme(dark ? 'dark' : 'light'), [dark]);
   const [navigator] = useState(() => createAppNavigator(props.startPage));
   return (
     <AppModels>

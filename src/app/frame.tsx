@@ -50,6 +50,7 @@ import {
   createContext,
   Fragment,
   memo,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -84,8 +85,10 @@ import {
   type TimePickOptions,
 } from './dialogs';
 import { today } from './dateTime';
+import { useSnackLift } from './snackLift';
 
 export type { BackHandler, HistoryPort } from './navigator';
+export { pageFoot } from './snackLift';
 export type { ChoiceButton, DatePickOptions, ProgressState, TimePickOptions } from './dialogs';
 
 export type DialogRender = (control: DialogControl) => ReactNode;
@@ -342,8 +345,14 @@ const PageSlot = memo(function PageSlot({ entry, active }: { entry: PageEntry<Re
   );
 });
 
-function SnackView({ queue }: { queue: SnackQueue }) {
+function SnackView({ queue, topPage }: { queue: SnackQueue; topPage: number }) {
   const snack = useSyncExternalStore(queue.subscribe, queue.current);
+  const bar = useRef<HTMLDivElement>(null);
+  const page = useCallback(
+    () => bar.current?.ownerDocument.querySelector(`[data-page="${topPage}"]`) ?? null,
+    [topPage],
+  );
+  useSnackLift(bar, page, snack);
   if (!snack) return null;
   const color = snack.options.color;
   const palette = color !== undefined && /^(success|error|warning|info|primary|secondary)$/.test(color);
@@ -353,6 +362,7 @@ function SnackView({ queue }: { queue: SnackQueue }) {
   return (
     <Snackbar
       key={snack.id}
+      ref={bar}
       open
       autoHideDuration={snack.options.duration ?? 4000}
       onClose={(_e, reason) => {
@@ -393,7 +403,7 @@ export function Frame(props: { navigator: AppNavigator; history?: HistoryPort | 
             {d.payload({ close: (r) => d.handle.close(r), dismiss: () => nav.dismissDialog(d.id) })}
           </Fragment>
         ))}
-        <SnackView queue={snacks} />
+        <SnackView queue={snacks} topPage={top.id} />
       </FrameUiContext.Provider>
     </NavigatorContext.Provider>
   );

@@ -10,7 +10,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import type { FileStore } from '../platform/files';
 import { platform } from '../platform/platform';
 import { paintSignature, type Punto, type PuntoFirma } from '../platform/signatureCanvas';
-import { PageAppBar, useFrame } from '../app/frame';
+import { PageAppBar, pageFoot, useFrame } from '../app/frame';
 
 export const FIRMAS_FOLDER = 'firmas';
 
@@ -166,7 +166,7 @@ export function FirmaPage({ titulo, onSave }: FirmaPageProps) {
             onPointerCancel={onPointerEnd}
           />
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 2 }}>
+        <Box {...pageFoot} sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 2 }}>
           <Button variant="contained" color="error" startIcon={<ClearIcon />} onClick={clearSignature}>
             Limpiar
           </Button>

@@ -12,6 +12,7 @@ import type { SSTInspeccionFirma } from '../model/sstInspeccion';
 import { useFrame, usePage } from '../app/frame';
 import { FirmaPage } from '../capture/FirmaPage';
 import { IconTextField } from '../ui/IconTextField';
+import { SuperficieClara } from '../ui/SuperficieClara';
 import { PaginaLinea } from './PaginaLinea';
 
 const TITULO = 'Firma Inspector SST';
@@ -50,7 +51,8 @@ export function SSTInspeccionFirmaPage({ model }: { model: SSTInspeccionFirma })
       {pathFirma !== '' && (
         <>
           <Typography sx={{ fontWeight: 'bold', mt: 2 }}>Firma guardada:</Typography>
-          <Box
+          <SuperficieClara
+            data-testid="ruta-firma"
             sx={{
               mt: 1,
               p: 1,
@@ -63,7 +65,7 @@ export function SSTInspeccionFirmaPage({ model }: { model: SSTInspeccionFirma })
             }}
           >
             {pathFirma}
-          </Box>
+          </SuperficieClara>
         </>
       )}
     </Box>

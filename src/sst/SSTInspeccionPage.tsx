@@ -27,6 +27,7 @@ import { DateField } from '../ui/DateField';
 import { DropDownField } from '../ui/DropDownField';
 import { IconTextField } from '../ui/IconTextField';
 import { ImagenLocal } from '../ui/ImagenLocal';
+import { SuperficieClara } from '../ui/SuperficieClara';
 import { NumberField } from '../ui/NumberField';
 import { TabbedFormFrame } from '../ui/TabbedFormFrame';
 import { IconoTexto } from './IconoTexto';
@@ -122,17 +123,20 @@ function TarjetaFirma(props: { firma: SSTInspeccionFirma; onAbrir: () => void; o
         {guardada && (
           <Box sx={{ mt: 1 }}>
             <Typography variant="body2">Preview de la firma:</Typography>
-            <ImagenLocal
-              path={f.pathFirma}
-              alt={`Firma de ${f.nombreInspector}`}
-              style={{ width: '100%', height: 80, objectFit: 'contain', display: 'block' }}
-              fallback={
-                <Stack direction="row" spacing={1} sx={{ alignItems: 'center', color: 'error.main' }}>
-                  <ErrorIcon />
-                  <Typography variant="body2">Error al cargar firma</Typography>
-                </Stack>
-              }
-            />
+            {/* the strokes are black on a clear image: on paper white in either theme */}
+            <SuperficieClara sx={{ bgcolor: 'common.white', borderRadius: 1 }}>
+              <ImagenLocal
+                path={f.pathFirma}
+                alt={`Firma de ${f.nombreInspector}`}
+                style={{ width: '100%', height: 80, objectFit: 'contain', display: 'block' }}
+                fallback={
+                  <Stack direction="row" spacing={1} sx={{ alignItems: 'center', color: 'error.main' }}>
+                    <ErrorIcon />
+                    <Typography variant="body2">Error al cargar firma</Typography>
+                  </Stack>
+                }
+              />
+            </SuperficieClara>
           </Box>
         )}
       </CardActionArea>

@@ -82,7 +82,8 @@ function NivelesPotencial({ potencial }: { potencial: number }) {
                 component="span"
                 sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: elegido ? 'white' : n.color }}
               />
-              <Typography sx={{ color: elegido ? 'white' : 'black', fontWeight: elegido ? 'bold' : 'normal' }}>
+              {/* a clear box shows the page behind it: dark text in the light theme, light in the dark one */}
+              <Typography sx={{ color: elegido ? 'white' : 'text.primary', fontWeight: elegido ? 'bold' : 'normal' }}>
                 {n.etiqueta}
               </Typography>
             </Box>

@@ -17,6 +17,7 @@ import LightbulbIcon from '@mui/icons-material/Lightbulb';
 import type { Opcion, Pregunta } from '../model/cuestionario';
 import { heightBetween } from '../app/frameLayout';
 import { DropDownField } from '../ui/DropDownField';
+import { SuperficieClara } from '../ui/SuperficieClara';
 
 export type FormaCuestionario = 'dialogo' | 'indice';
 
@@ -221,8 +222,9 @@ function CajaOpcion(props: { forma: FormaCuestionario; pregunta: Pregunta; opcio
   const { pregunta, opcion } = props;
   const elegida = pregunta.opcionSeleccionada === opcion;
   return (
-    // a tap anywhere on the box answers; the weight's own taps land on the chosen option, which stays
-    <Box onClick={props.onTap} sx={{ bgcolor: getColorForOption(opcion, pregunta), borderRadius: 2, p: 2 }}>
+    // a tap anywhere on the box answers; the weight's own taps land on the chosen option, which stays.
+    // The box keeps its light colour in the dark theme, so it draws its text and weight field dark.
+    <SuperficieClara onClick={props.onTap} sx={{ bgcolor: getColorForOption(opcion, pregunta), borderRadius: 2, p: 2 }}>
       <ButtonBase
         aria-pressed={elegida}
         sx={{ display: 'block', width: '100%', textAlign: 'left', font: 'inherit', borderRadius: 1 }}
@@ -237,7 +239,7 @@ function CajaOpcion(props: { forma: FormaCuestionario; pregunta: Pregunta; opcio
           {props.forma === 'dialogo' && opcion.opcion === 'No' && <CampoPonderacion pregunta={pregunta} />}
         </>
       )}
-    </Box>
+    </SuperficieClara>
   );
 }
 

@@ -1,10 +1,10 @@
 /**
  * The card of one file attached to a record, as the safety-and-health forms show it, and the row
- * of round buttons that attach files under such cards. The card has a leading
- * icon, the file's name (the part of its path after the last "/") as title, a subtitle, a red
- * delete button, and under them a framed preview 200 high when the file is a picture (jpg, jpeg or
- * png by its name, in any case; "Error al cargar imagen" when it cannot be read) or the caller's
- * `sinVista` for any other file.
+ * of round buttons that attach files under such cards. The card has a leading icon, the file's
+ * name (the part of its path after the last "/") as title, a subtitle, a red delete button, and
+ * under them a framed preview 200 high and as wide as the card when the file is a picture (jpg,
+ * jpeg or png by its name, in any case; "Error al cargar imagen" when it cannot be read) or the
+ * caller's `sinVista` for any other file.
  *
  *   <ArchivoCard path={f.path} icono={<ImageIcon sx={{ color: 'success.main' }} />}
  *     subtitulo={`Descripción: ${f.observaciones}`} onEliminar={() => quitar(f)} />
@@ -14,6 +14,7 @@ import { Box, Card, CardHeader, Fab, IconButton, Stack, Typography } from '@mui/
 import DeleteIcon from '@mui/icons-material/Delete';
 import ErrorIcon from '@mui/icons-material/Error';
 import { ImagenLocal } from './ImagenLocal';
+import { SuperficieClara } from './SuperficieClara';
 
 const CON_VISTA_PREVIA = new Set(['jpg', 'jpeg', 'png']);
 
@@ -34,10 +35,9 @@ export function tieneVistaPrevia(path: string): boolean {
   return CON_VISTA_PREVIA.has(extensionArchivo(path));
 }
 
+// as wide as the card; light grey in either theme, its error text dark on it
 const vistaSx = {
   height: 200,
-  mx: 2,
-  mb: 2,
   bgcolor: 'grey.100',
   border: 1,
   borderColor: 'grey.400',
@@ -86,14 +86,14 @@ export function ArchivoCard(props: {
         }}
       />
       {vista ? (
-        <Box sx={vistaSx}>
+        <SuperficieClara sx={vistaSx} data-testid="vista-previa">
           <ImagenLocal
             path={props.path}
             alt={nombre}
             style={{ width: '100%', height: '100%', objectFit: 'contain' }}
             fallback={<ErrorImagen />}
           />
-        </Box>
+        </SuperficieClara>
       ) : (
         props.sinVista
       )}
@@ -113,7 +113,7 @@ export interface BotonAdjuntar {
  * Round buttons that attach files: fixed at the foot of the page side by side and centred
  * ("fila", where taps between them reach the cards below), fixed at the right one above the other
  * ("columna"), or side by side and centred in the page's flow under what comes before them
- * ("debajo", where a snack bar never covers them).
+ * ("debajo"). A snack bar stands above them in every layout (see app/snackLift.ts).
  */
 export function BotonesAdjuntar(props: {
   botones: readonly BotonAdjuntar[];

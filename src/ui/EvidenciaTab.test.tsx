@@ -3,8 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useReducer } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Gate } from '../../test/fakeCapture';
+import { abrirPagina } from '../../test/formTesting';
+import { textContrast } from '../../test/contrast.mjs';
 import { installTestPlatform, type TestPlatform } from '../../test/nodePlatform';
 import { Foto } from '../model/foto';
+import { DBOnlineProvider } from '../catalog/dbOnlineProvider';
 import { Frame, createAppNavigator, type AppNavigator } from '../app/frame';
 import { nombreArchivo, tieneVistaPrevia } from './ArchivoCard';
 import { EvidenciaTab } from './EvidenciaTab';
@@ -84,6 +87,27 @@ describe('evidence tab', () => {
     expect(screen.getByText('falta.png')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Eliminar' })).toHaveLength(3);
   });
+
+  it.each(['light', 'dark'] as const)(
+    'in the %s theme: the preview is a light frame as wide as its card, its error text dark on it',
+    async (modo) => {
+      await p.files.write('fotos/uno.jpg', jpeg);
+      fotos = [new Foto('fotos/uno.jpg', '', ''), new Foto('fotos/falta.png', '', '')];
+      abrirPagina(<Tab />, () => new DBOnlineProvider(), modo);
+      await screen.findByAltText('uno.jpg');
+      const vistas = screen.getAllByTestId('vista-previa');
+      for (const v of vistas) {
+        expect(v.parentElement!.classList.contains('MuiCard-root')).toBe(true);
+        const estilo = getComputedStyle(v);
+        expect([parseFloat(estilo.marginLeft), parseFloat(estilo.marginRight), estilo.backgroundColor]).toEqual([
+          0,
+          0,
+          'rgb(245, 245, 245)',
+        ]);
+      }
+      expect(textContrast(await screen.findByText('Error al cargar imagen'))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it('delete takes out that photo at once, keeps the file, and the empty text comes back', async () => {
     for (const n of ['uno', 'dos']) await p.files.write(`fotos/${n}.jpg`, jpeg);

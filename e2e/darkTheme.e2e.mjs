@@ -1,0 +1,105 @@
+// A device in dark mode: the app follows it, and what stands on the fixed light colours of the
+// questionnaire's option boxes and of a signature's preview stays dark on them, measured as the
+// contrast of the computed text colour against the box it is drawn on.
+import assert from 'node:assert/strict';
+import { coloursOf, contrast } from '../test/contrast.mjs';
+import {
+  back,
+  click,
+  dialog,
+  expectTitle,
+  expectTitleStart,
+  imageShown,
+  loginAsDemoUser,
+  onTop,
+  openHomeCard,
+  panel,
+  poll,
+  signNewInspector,
+  snackShown,
+  tab,
+} from './flows.mjs';
+
+/** Body text against its background, WCAG AA. */
+const LEGIBLE = 4.5;
+
+/** The contrast of the text of `locator`, or of `color` (say, black strokes), against what it stands on. */
+async function contrastOf(locator, color) {
+  // a colour still in transition (a label that has just lost its focus) is read where it ends
+  await locator.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  const c = await locator.evaluate(coloursOf);
+  return contrast(color ?? c.color, c.backgrounds);
+}
+
+/** Fails naming every entry of `locators` whose contrast is under LEGIBLE. */
+async function expectLegible(locators) {
+  const poor = [];
+  for (const [what, l] of Object.entries(locators)) {
+    const c = await contrastOf(l);
+    if (c < LEGIBLE) poor.push(`${what}: ${c.toFixed(2)}`);
+  }
+  assert.deepEqual(poor, []);
+}
+
+export const tests = [
+  {
+    name: 'in the dark theme the option boxes and a signature preview read dark on their light colours',
+    timeoutMs: 150_000,
+    async run(ctx) {
+      const { page } = await ctx.launch(undefined, { colorScheme: 'dark' });
+      await loginAsDemoUser(ctx, page);
+      // the app follows the device: a dark page
+      assert.equal(await page.evaluate(() => getComputedStyle(document.body).backgroundColor), 'rgb(18, 18, 18)');
+      await openHomeCard(page, 'Seguridad y salud');
+
+      await click(page, 'Dialogo Comportamental');
+      await expectTitle(page, 'Lista de Dialogos comportamentales');
+      await click(page, 'Agregar');
+      await expectTitleStart(page, 'General DIALOGO COMPORTAMENTAL');
+      await tab(page, 'Cuestionario');
+      await onTop(page).getByRole('heading', { level: 2, name: 'Cuestionario' }).click();
+      await expectTitleStart(page, 'Dialogo comportamental');
+      const pregunta = onTop(page).getByRole('group', { name: 'Pregunta 1', exact: true });
+      const opcion = (texto) => pregunta.getByRole('button', { name: texto, exact: true });
+      await opcion('No').click();
+      const peso = pregunta.getByRole('combobox', { name: /^Ponderación/ });
+      await peso.click();
+      await page.getByRole('option', { name: 'Alto', exact: true }).click();
+      await poll(async () => (await peso.textContent()) === 'Alto', 'the weight Alto');
+      // the label at rest: a focused one takes the theme's blue in either theme
+      await peso.evaluate((el) => el.blur());
+      const caja = opcion('No').locator('xpath=..');
+      await expectLegible({
+        'grey box': opcion('Si').getByText('Si', { exact: true }),
+        'green box': opcion('No').getByText('No', { exact: true }),
+        'question under the answer': caja.getByText('¿Usa el equipo de protección personal completo y en buen estado?'),
+        weight: peso,
+        'weight label': caja.locator('.MuiInputLabel-root'),
+      });
+      await click(page, 'Guardar');
+      await expectTitleStart(page, 'Cuestionario DIALOGO COMPORTAMENTAL');
+      await back(page);
+      await dialog(page).last().getByRole('button', { name: 'Sí', exact: true }).click();
+      await expectTitle(page, 'Lista de Dialogos comportamentales');
+      await back(page);
+      await expectTitle(page, 'Seguridad y salud');
+
+      await click(page, 'Indice de SST y Gest. Ambiental');
+      await expectTitle(page, 'Lista de Inspecciones SST');
+      await click(page, 'Agregar');
+      await expectTitle(page, 'Empleador - Nueva Insp. SST');
+      await signNewInspector(page, 'Rojas Luna, Carlos');
+      await snackShown(page, 'Firma guardada exitosamente en: firmas/firma_');
+      await back(page);
+      await expectTitle(page, 'Firma Inspector SST');
+      await tab(page, 'Datos');
+      await expectLegible({ 'signature path': panel(page).getByText(/^firmas\/firma_\d+\.png$/) });
+      await click(page, 'Guardar');
+      await expectTitleStart(page, 'Inspectores');
+      const firma = panel(page).getByAltText('Firma de Rojas Luna, Carlos');
+      await imageShown(firma);
+      const trazo = await contrastOf(firma, 'rgb(0, 0, 0)');
+      assert.ok(trazo >= LEGIBLE, `black strokes on the preview: ${trazo.toFixed(2)}`);
+    },
+  },
+];
