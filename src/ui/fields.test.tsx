@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEffect, useState, type ReactNode } from 'react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Gate } from '../../test/fakeCapture';
 import { Frame, createAppNavigator, useFrame, usePage, type AppNavigator, type FrameUi } from '../app/frame';
 import { DateField, fechaInicial } from './DateField';
@@ -366,6 +366,21 @@ describe('DropDownField', () => {
     expect(lado.textContent).toBe('Ambos');
     expect((otro.textContent ?? '').replace(/[\u200b\u00a0]/g, '')).toBe('');
     expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('cuts a long item with an ellipsis on one line, in the menu and in the field', async () => {
+    const largo = 'Gest. seguridad salud ocupacional y ambiental de los frentes de obra del tramo norte';
+    show(<DropDownField label="Tipo" items={[{ value: 1, label: largo }]} value={1} onChange={vi.fn()} />);
+    const campo = screen.getByRole('combobox');
+    fireEvent.mouseDown(campo);
+    const opcion = await screen.findByRole('option', { name: largo });
+    for (const el of [within(opcion).getByText(largo), within(campo).getByText(largo)]) {
+      expect(getComputedStyle(el)).toMatchObject({
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      });
+    }
   });
 });
 
