@@ -24,22 +24,12 @@
  * and the clear button ("barra", a search page's own query).
  */
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Box,
-  Card,
-  CardActionArea,
-  IconButton,
-  InputAdornment,
-  InputBase,
-  List,
-  ListItemButton,
-  ListItemText,
-  TextField,
-} from '@mui/material';
+import { Box, Card, CardActionArea, IconButton, InputBase, List, ListItemButton, ListItemText } from '@mui/material';
 import CancelIcon from '@mui/icons-material/Cancel';
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import { PageAppBar, usePage } from '../app/frame';
+import { CampoBusqueda } from './CampoBusqueda';
 
 export interface CatalogTile {
   primary: string;
@@ -199,22 +189,7 @@ export function CatalogPicker<Row, Result>(props: CatalogPickerProps<Row, Result
       )}
       {searchField === 'contorno' && (
         <Box sx={{ p: 2, pb: 1 }}>
-          <TextField
-            fullWidth
-            label={label}
-            value={text}
-            onChange={(e) => search(e.target.value)}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon />
-                  </InputAdornment>
-                ),
-                endAdornment: clear && <InputAdornment position="end">{clear}</InputAdornment>,
-              },
-            }}
-          />
+          <CampoBusqueda label={label} value={text} onChange={search} limpiar={clear} />
         </Box>
       )}
       {listed.length === 0 && props.empty}
