@@ -69,7 +69,9 @@ export const tests = [
       await panel(page).getByText('Descripción: Cartel de obra').waitFor();
       await chooseDocument(page, 'Acta de reunión.PDF', PDF);
       await snackShown(page, 'Archivo "Acta de reunión.PDF" agregado correctamente');
-      await panel(page).getByText('Ruta: archivos/Acta_de_reuni_n.pdf').waitFor();
+      // the card keeps the document's own name
+      await panel(page).getByText('Acta de reunión.pdf', { exact: true }).waitFor();
+      await panel(page).getByText('Ruta: archivos/Acta de reunión.pdf').waitFor();
       // the chooser's filter is only advice
       await chooseDocument(page, 'plano.exe', PDF);
       await snackShown(
@@ -117,7 +119,7 @@ export const tests = [
         ['file[]', 'file[]'],
       );
       assert.match(files[0].filename, /^foto_procesada_\d+\.png$/);
-      assert.equal(files[1].filename, 'Acta_de_reuni_n.pdf');
+      assert.equal(files[1].filename, 'Acta de reunión.pdf');
       assert.equal(files[1].size, PDF.length);
 
       const relation = textFields(byId['2']);

@@ -297,8 +297,11 @@ export function useDrawerBack(open: boolean, onClose: () => void): void {
 
 // ---- views ----
 
-/** A page's app bar; the back arrow (on every page but the first) takes the frame's back path. */
-export function PageAppBar(props: { title: ReactNode; leading?: ReactNode; actions?: ReactNode }) {
+/**
+ * A page's app bar; the back arrow (on every page but the first) takes the frame's back path.
+ * `field` stands in the title's place, as a search page's query does.
+ */
+export function PageAppBar(props: { title: ReactNode; leading?: ReactNode; actions?: ReactNode; field?: ReactNode }) {
   const nav = useNavigator();
   const page = usePage();
   const leading =
@@ -312,9 +315,11 @@ export function PageAppBar(props: { title: ReactNode; leading?: ReactNode; actio
     <AppBar position="sticky">
       <Toolbar>
         {leading}
-        <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1 }}>
-          {props.title}
-        </Typography>
+        {props.field ?? (
+          <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1 }}>
+            {props.title}
+          </Typography>
+        )}
         {props.actions}
       </Toolbar>
     </AppBar>

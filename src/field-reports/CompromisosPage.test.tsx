@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { installTestPlatform } from '../../test/nodePlatform';
 import {
   abrirPagina,
@@ -66,6 +66,12 @@ describe('the commitment picker', () => {
     expect(titulo()).toBe('General  Compromiso');
     pulsar('Elegir compromiso');
     await waitFor(() => expect(titulo()).toBe('Seleccione el compromiso'));
+    // one card per row: the code, then the commitment
+    expect(
+      arriba()
+        .getAllByRole('listitem')
+        .map((fila) => [fila.classList.contains('MuiCard-root'), within(fila).getByRole('button').textContent]),
+    ).toEqual(CATALOGO.map((r) => [true, r.codigo + r.compromiso]));
     fireEvent.change(arriba().getByLabelText('Buscar'), { target: { value: 'riego' } });
     expect(arriba().getAllByRole('button', { name: /CA-01|RC-01/ })).toHaveLength(2);
     fireEvent.click(arriba().getByText('RC-01'));

@@ -40,6 +40,7 @@ export function SeleccionarCompromisoPage() {
     <CatalogPicker
       title="Seleccione el compromiso"
       rows={db.caCompromisos}
+      cards
       matches={coincideCompromiso}
       tile={(r) => ({ primary: r.codigo, secondary: r.compromiso })}
       toResult={compromisoDe}

@@ -156,6 +156,39 @@ describe('MemerPage: the save', () => {
     expect(valor('Remoción')).toBe(' 12.5 ');
   });
 
+  it('reads an exponent in the decimal fields, within their limits, and in no whole-number field', async () => {
+    const m = conAviso();
+    abrir(m);
+    pestana('DME');
+    escribir('Número de viajes', '1e3');
+    escribir('Remoción', '1e3');
+    escribir('Volumen', '2.5E-1');
+    escribir('Volumen Real', '1e20');
+    pestana('General');
+    const pasos: Array<[string, () => void]> = [
+      ['Ingrese un número entero válido en "Número de viajes".', () => escribirEn('DME', 'Número de viajes', '2')],
+      ['El número de "Volumen Real" es demasiado grande.', () => escribirEn('DME', 'Volumen Real', '1.5,2')],
+      [
+        'Ingrese un número válido en "Volumen Real": use el punto decimal (2.5, no 2,5).',
+        () => escribirEn('DME', 'Volumen Real', '7.5e0'),
+      ],
+    ];
+    for (const [mensaje, arreglar] of pasos) {
+      guardar();
+      await alerta('¡Cuidado!', mensaje);
+      expect(await getAllMemerModel()).toStrictEqual([]);
+      arreglar();
+    }
+    guardar();
+    await alerta('Info', 'Se guardaron los datos.');
+    expect(await getModelMemer(m.id)).toMatchObject({
+      numeroViajes: 2,
+      remocion: 1000,
+      volumen: 0.25,
+      volumenReal: 7.5,
+    });
+  });
+
   it('stores text a later "Aviso a" hid, saves twice as one row and reports a failed write and a full device', async () => {
     const m = conAviso();
     abrir(m);
@@ -185,7 +218,7 @@ describe('MemerPage: the save', () => {
     expect(valor('P. Final')).toBe('47420');
   });
 
-  it('takes only 0 or 1 in "Sync" (blank is 0), and back asks only while something is unsaved', async () => {
+  it('takes 0 or 1 in "Sync", and 0 for a blank or a letter; back asks only while something is unsaved', async () => {
     const m = Object.assign(conAviso(), { sync: 1 });
     abrir(m);
     // opened and untouched: back closes at once
@@ -200,10 +233,16 @@ describe('MemerPage: the save', () => {
     expect(m.id).toBe(0);
     void act(() => void nav.back());
     await responder('¿Desea salir?', 'No');
-    escribir('Sync', '');
-    guardar();
-    await alerta('Info', 'Se guardaron los datos.');
-    expect((await getModelMemer(m.id))!.sync).toBe(0);
+    for (const [text, sync] of [
+      ['', 0],
+      ['1', 1],
+      ['x', 0],
+    ] as const) {
+      escribir('Sync', text);
+      guardar();
+      await alerta('Info', 'Se guardaron los datos.');
+      expect((await getModelMemer(m.id))!.sync).toBe(sync);
+    }
     // just saved: back closes at once
     await act(async () => void (await nav.back()));
     await waitFor(() => expect(screen.getByText('Inicio')).toBeTruthy());

@@ -9,9 +9,10 @@
  *   await guardarReporte(ui, model, textos, CAMPOS_MEMER, actualizarOCrearMemer);
  *
  * The save first asks for the notice's date and time and the attention date (the first one
- * missing is said, under "Error"), then reads every number holder (an empty one is 0; one that
- * is not a number, or a "Sync" other than 0 or 1, is refused with "¡Cuidado!" naming its field);
- * only then is anything written.
+ * missing is said, under "Error"), then reads every number holder (an empty one is 0, a decimal
+ * may carry an exponent, a "Sync" holding no number is 0; one that is not a number, or a "Sync"
+ * number other than 0 or 1, is refused with "¡Cuidado!" naming its field); only then is anything
+ * written.
  */
 import InfoIcon from '@mui/icons-material/Info';
 import WarningIcon from '@mui/icons-material/Warning';
@@ -84,10 +85,13 @@ export function textosDe<R extends object>(model: R, campos: readonly CampoTexto
   return out;
 }
 
-/** How the save reads a number holder: a blank one is 0. */
+/**
+ * How the save reads a number holder: a blank one is 0, a decimal may carry an exponent ("1e3"),
+ * and a "Sync" that holds no number (a blank, a letter) is 0.
+ */
 function campoNumero<R>(c: CampoTexto<R>, text: string): CampoNumero {
-  if (c.tipo === 'sync') return { ...campoSync(text), vacio: 0 };
-  return { label: c.label, text, tipo: c.tipo as TipoNumero, vacio: 0 };
+  if (c.tipo === 'sync') return { ...campoSync(text), sinNumero: 0 };
+  return { label: c.label, text, tipo: c.tipo as TipoNumero, vacio: 0, exponente: c.tipo === 'decimal' };
 }
 
 /** The required texts, in the order they are asked for. */

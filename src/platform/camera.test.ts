@@ -6,11 +6,16 @@ const KINDS = ['pdf', 'doc', 'docx', 'zip', 'rar'];
 describe('documentFileName', () => {
   it.each([
     ['informe.pdf', 'informe', '.pdf'],
-    ['Informe Final.PDF', 'Informe_Final', '.pdf'],
-    ['C:\\Users\\ana\\acta 2024.Docx', 'acta_2024', '.docx'],
+    ['Acción final.PDF', 'Acción final', '.pdf'],
+    ['C:\\Users\\ana\\acta 2024.Docx', 'acta 2024', '.docx'],
     ['../../etc/passwd.zip', 'passwd', '.zip'],
-    ['respaldo.tar.rar', 'respaldo_tar', '.rar'],
-  ])('%s is stored as %s%s', (name, stem, ext) => {
+    ['..zip', '_', '.zip'],
+    ['.oculto.pdf', '_oculto', '.pdf'],
+    ['a\u0000b\nc\u007f.pdf', 'a_b_c_', '.pdf'],
+    ['respaldo.tar.rar', 'respaldo.tar', '.rar'],
+    ['Niño & Cía (copia) #2.doc', 'Niño & Cía (copia) #2', '.doc'],
+    [`${'ñ'.repeat(100)}.pdf`, 'ñ'.repeat(80), '.pdf'],
+  ])('%j is stored as %j%s', (name, stem, ext) => {
     expect(documentFileName(name, KINDS)).toEqual({ stem, ext });
   });
 

@@ -68,15 +68,24 @@ export class DocumentoNoAdmitido extends Error {
 }
 
 /**
- * The safe stored name of a chosen document (as `pickedFileName` makes it), when the extension of
- * its name, in any case, is one of `extensions`; otherwise `DocumentoNoAdmitido`.
+ * The stored name of a chosen document, when the extension of its name, in any case, is one of
+ * `extensions`; otherwise `DocumentoNoAdmitido`. The document keeps its own name, accents and
+ * blanks included, since its card shows it: only the folders before it are dropped, and what a
+ * file name cannot hold (a control character, a leading dot) becomes "_"; the extension is
+ * written in lower case.
  */
 export function documentFileName(name: string, extensions: readonly string[]): { stem: string; ext: string } {
   const base = name.split(/[\\/]/).pop() ?? '';
   const dot = base.lastIndexOf('.');
   const ext = dot > 0 ? base.slice(dot + 1).toLowerCase() : '';
   if (!extensions.includes(ext)) throw new DocumentoNoAdmitido(base, extensions);
-  return { stem: pickedFileName(base, '').stem, ext: `.${ext}` };
+  const limpio = base
+    .slice(0, dot)
+    .replace(/\p{Cc}/gu, '_')
+    .replace(/^\./, '_');
+  // cut by code points, never inside a surrogate pair
+  const stem = Array.from(limpio).slice(0, 80).join('');
+  return { stem, ext: `.${ext}` };
 }
 
 /**

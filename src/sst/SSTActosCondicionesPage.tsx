@@ -7,25 +7,13 @@
  *   const acto = await page.push<ItemCombo>(<SSTActosCondicionesPage tipo="2" />);
  */
 import { useState } from 'react';
-import {
-  Avatar,
-  Box,
-  Card,
-  CardActionArea,
-  Fab,
-  IconButton,
-  InputAdornment,
-  Stack,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Avatar, Box, Card, CardActionArea, Fab, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ClearIcon from '@mui/icons-material/Clear';
-import SearchIcon from '@mui/icons-material/Search';
 import type { ItemCombo } from '../model/itemCombo';
 import { PageAppBar, usePage } from '../app/frame';
+import { CampoBusqueda } from '../ui/CampoBusqueda';
 import { reglaDescripcion } from '../ui/CatalogPicker';
 import { listaActosCondiciones } from './actosCondiciones';
 
@@ -96,29 +84,17 @@ export function SSTActosCondicionesPage({ tipo }: { tipo: string }) {
         }
       />
       <Box sx={{ p: 1 }}>
-        <TextField
-          fullWidth
-          placeholder="Buscar..."
+        <CampoBusqueda
+          pista="Buscar..."
+          nombre="Buscar"
           value={texto}
-          onChange={(e) => setTexto(e.target.value)}
+          onChange={setTexto}
           sx={{ '& .MuiOutlinedInput-root': { borderRadius: 6 } }}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton aria-label="Limpiar búsqueda" edge="end" onClick={() => setTexto('')}>
-                    <ClearIcon />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-            htmlInput: { 'aria-label': 'Buscar' },
-          }}
+          limpiar={
+            <IconButton aria-label="Limpiar búsqueda" edge="end" onClick={() => setTexto('')}>
+              <ClearIcon />
+            </IconButton>
+          }
         />
       </Box>
       <Stack sx={{ pb: 10 }} role="list">

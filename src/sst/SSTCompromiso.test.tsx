@@ -220,16 +220,20 @@ describe('SST commitment form', () => {
     expect(titulo()).toBe('Archivos SST Compromiso');
     expect(panel().getByText('Sin archivos')).toBeTruthy();
 
-    await documento('Informe final.PDF');
+    // a document keeps its own name, accents and blanks included; one of the same name never replaces it
+    await p.files.write('archivos/acta.docx', 'otro');
+    await documento('Acción final.PDF');
     await documento('acta.docx');
     expect(p.camera.documentRequests[0]).toEqual(['pdf', 'doc', 'docx', 'zip', 'rar']);
     expect(c.archivos.map((a) => [a.path, a.descripcion])).toEqual([
-      ['archivos/Informe_final.pdf', 'Informe final.PDF'],
-      ['archivos/acta.docx', 'acta.docx'],
+      ['archivos/Acción final.pdf', 'Acción final.PDF'],
+      ['archivos/acta_1.docx', 'acta.docx'],
     ]);
-    expect(await p.files.readText('archivos/Informe_final.pdf')).toBe('%PDF-1.4\n%%EOF\n');
-    expect(panel().getByText('Descripción: Informe final.PDF')).toBeTruthy();
-    expect(panel().getByText('Archivo: pdf\nRuta: archivos/Informe_final.pdf', { normalizer: (t) => t })).toBeTruthy();
+    expect(await p.files.readText('archivos/Acción final.pdf')).toBe('%PDF-1.4\n%%EOF\n');
+    expect(await p.files.readText('archivos/acta.docx')).toBe('otro');
+    expect(panel().getByText('Acción final.pdf')).toBeTruthy();
+    expect(panel().getByText('Descripción: Acción final.PDF')).toBeTruthy();
+    expect(panel().getByText('Archivo: pdf\nRuta: archivos/Acción final.pdf', { normalizer: (t) => t })).toBeTruthy();
 
     // the chooser's filter is only advice: another kind is refused and nothing is copied in
     p.camera.documents.push({ name: 'plano.exe', bytes: pdf });
@@ -267,11 +271,11 @@ describe('SST commitment form', () => {
 
     await guardar();
     fireEvent.click(panel().getAllByRole('button', { name: 'Eliminar' })[1]);
-    expect(c.archivos.map((a) => a.descripcion)).toEqual(['Informe final.PDF', '', 'Cartel']);
+    expect(c.archivos.map((a) => a.descripcion)).toEqual(['Acción final.PDF', '', 'Cartel']);
     await guardar();
     const stored = (await getModelSSTCompromiso(c.id))!;
     expect(stored.archivos.map((a) => [a.path, a.latitud])).toEqual([
-      ['archivos/Informe_final.pdf', 0],
+      ['archivos/Acción final.pdf', 0],
       ['fotos/obra_out.jpeg', 0],
       ['foto_procesada_1714642200000.png', -12.0464],
     ]);

@@ -95,7 +95,9 @@ describe('responsible options', () => {
 
 describe('SSTInspeccionPage', () => {
   it('opens a new inspection on "Empleador", dated today, with nothing chosen and empty lists', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await abrir(new SSTInspeccion());
+    expect(log).not.toHaveBeenCalled();
     expect(titulo()).toBe('Empleador - Nueva Insp. SST');
     expect(panel().getByLabelText('Número de Trabajadores')).toHaveProperty('value', '');
     pestana('Datos Inspección');
@@ -146,7 +148,9 @@ describe('SSTInspeccionPage', () => {
       fuenteInspeccion: 4,
       responsableId: 99,
     });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await abrir(m);
+    expect(log.mock.calls).toEqual([['Responsable ID loaded: 99']]);
     pestana('Datos Inspección');
     expect(combo('Tipo de Inspección').textContent).not.toMatch(/\w/);
     expect(combo('Fuente de Inspección').textContent).toBe('Otros');

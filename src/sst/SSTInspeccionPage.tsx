@@ -155,7 +155,10 @@ export function SSTInspeccionPage({ model }: { model: SSTInspeccion }) {
   const db = useDBOnlineProvider();
   useCatalogoVersion(db);
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
-  const [v, setV] = useState<ValoresInspeccion>(() => valoresIniciales(model, today(platform().clock.now())));
+  const [v, setV] = useState<ValoresInspeccion>(() => {
+    if (model.responsableId > 0) console.log(`Responsable ID loaded: ${model.responsableId}`);
+    return valoresIniciales(model, today(platform().clock.now()));
+  });
 
   const poner =
     <K extends keyof ValoresInspeccion>(k: K) =>

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { arriba } from '../../test/formTesting';
 import { oSSTRazonSocial } from '../model/catalogo';
 import { AppModels, LazyModel } from '../app/appModels';
@@ -39,15 +39,23 @@ async function abrir(rows: oSSTRazonSocial[] = CATALOGO) {
   await screen.findByRole('heading', { name: 'Seleccionar Razón Social' });
 }
 
-/** The names of the cards on the top page. */
+/** The names on the top page's rows, each of which must be a card of its own that is tapped as a whole. */
 const nombres = () =>
   arriba()
-    .queryAllByRole('button')
-    .filter((b) => b.classList.contains('MuiListItemButton-root'))
-    .map((b) => b.querySelector('p')?.textContent);
+    .queryAllByRole('listitem')
+    .map((fila) => {
+      expect(fila.classList).toContain('MuiCard-root');
+      return within(fila).getByRole('button').querySelector('p')?.textContent;
+    });
 const buscar = (label: string, text: string) =>
   fireEvent.change(arriba().getByLabelText(label), { target: { value: text } });
 const PICKER = 'Buscar por razón social, RUC o actividad económica';
+
+/** Opens the search page from the picker; its query is the one field of its bar. */
+async function abrirBusqueda() {
+  fireEvent.click(arriba().getByRole('button', { name: 'Buscar' }));
+  await waitFor(() => expect(nav.depth).toBe(3));
+}
 
 beforeEach(() => {
   db = new DBOnlineProvider();
@@ -85,6 +93,11 @@ describe('SSTRazonSocialSelectionPage', () => {
   it('filters as the user types, clears back to the whole catalog (the clear button only while there is text), and closes with the tapped row', async () => {
     await abrir();
     expect(nombres()).toEqual(['CONSTRUCTORA ÁNDES S.A.C.', 'Transportes Sur', 'Señales Perú']);
+    // an outlined field under its own label, not a hint
+    const campo = arriba().getByLabelText(PICKER);
+    expect(campo.closest('.MuiOutlinedInput-root')).not.toBeNull();
+    expect(arriba().getByText(PICKER, { selector: 'label' })).toBeTruthy();
+    expect(campo.getAttribute('placeholder')).toBeNull();
     expect(arriba().queryByRole('button', { name: 'Cancelar búsqueda' })).toBeNull();
     buscar(PICKER, 'movimiento');
     expect(nombres()).toEqual(['Transportes Sur']);
@@ -104,18 +117,27 @@ describe('SSTRazonSocialSelectionPage', () => {
   it('the search page returns its row through the picker; its back returns to the picker as it was', async () => {
     await abrir();
     buscar(PICKER, 'tierras');
-    fireEvent.click(arriba().getByRole('button', { name: 'Buscar' }));
-    await screen.findByRole('heading', { name: 'Buscar' });
+    await abrirBusqueda();
+    // the query sits in the bar, between the back arrow and the clear icon, in place of a title
+    const barra = arriba().getByRole('banner');
+    expect([...barra.querySelectorAll('button, input')].map((e) => e.getAttribute('aria-label'))).toEqual([
+      'Back',
+      'Buscar',
+      'Cancelar búsqueda',
+    ]);
+    expect(within(barra).queryByRole('heading')).toBeNull();
     expect(nombres()).toHaveLength(3); // all rows while the query is empty
     buscar('Buscar', 'zzz');
     expect(arriba().getByText('No se encontraron resultados')).toBeTruthy();
+    fireEvent.click(within(barra).getByRole('button', { name: 'Cancelar búsqueda' }));
+    expect((within(barra).getByRole('textbox') as HTMLInputElement).value).toBe('');
+    expect(nombres()).toHaveLength(3);
     await act(async () => nav.back());
     await screen.findByRole('heading', { name: 'Seleccionar Razón Social' });
     expect(nombres()).toEqual(['Transportes Sur']);
     expect(results).toEqual([]);
 
-    fireEvent.click(arriba().getByRole('button', { name: 'Buscar' }));
-    await screen.findByRole('heading', { name: 'Buscar' });
+    await abrirBusqueda();
     buscar('Buscar', '20100');
     fireEvent.click(arriba().getByText('CONSTRUCTORA ÁNDES S.A.C.'));
     await waitFor(() => expect(results).toEqual([CATALOGO[0]]));
@@ -129,8 +151,7 @@ describe('SSTRazonSocialSelectionPage', () => {
     buscar(PICKER, 'a');
     buscar(PICKER, '');
     expect(nombres()).toEqual([]);
-    fireEvent.click(arriba().getByRole('button', { name: 'Buscar' }));
-    await screen.findByRole('heading', { name: 'Buscar' });
+    await abrirBusqueda();
     buscar('Buscar', 'x');
     expect(arriba().getByText('No se encontraron resultados')).toBeTruthy();
   });

@@ -1,7 +1,8 @@
 /**
  * The company picker of the SST inspection: the company catalog as it was when the picker opened,
- * filtered as the user types, with a separate search page over the same rows. Either closes the
- * picker with the tapped row; back closes it with nothing.
+ * one card per company, filtered as the user types in its outlined search field, with a separate
+ * search page over the same rows whose query sits in its app bar. Either closes the picker with
+ * the tapped row; back closes it with nothing.
  *
  *   const empresa = await page.push<oSSTRazonSocial>(<SSTRazonSocialSelectionPage />);
  */
@@ -59,6 +60,7 @@ function SinResultados({ texto }: { texto: string }) {
 
 /** What the picker and its search page share: the match rule, the cards, the row itself as result. */
 const comun = {
+  cards: true,
   matches: reglaRazonSocial,
   renderRow: (r: oSSTRazonSocial) => <TarjetaRazonSocial row={r} />,
   toResult: (r: oSSTRazonSocial) => r,
@@ -71,6 +73,7 @@ export function RazonSocialSearchDelegate({ rows }: { rows: readonly oSSTRazonSo
       {...comun}
       title="Buscar"
       rows={rows}
+      searchField="barra"
       empty={<SinResultados texto="No se encontraron resultados" />}
     />
   );
@@ -93,6 +96,7 @@ export function SSTRazonSocialSelectionPage() {
       title="Seleccionar Razón Social"
       rows={rows}
       searchLabel="Buscar por razón social, RUC o actividad económica"
+      searchField="contorno"
       clearOnlyWithText
       empty={<SinResultados texto="No se encontraron razones sociales" />}
       actions={

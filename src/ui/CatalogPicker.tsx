@@ -16,14 +16,20 @@
  * long catalog costs only what is on view.
  *
  * Optional: `searchLabel` names the search field, `empty` shows while nothing is listed, `renderRow`
- * draws a row's own content (a card of several lines) in place of the tile's texts, `actions`
- * go into the app bar, and `clearOnlyWithText` shows the cancel button only while there is text.
+ * draws a row's own content (several lines) in place of the tile's texts, `cards` draws each row
+ * as a card of its own instead of a line of a list, `actions` go into the app bar, and
+ * `clearOnlyWithText` shows the cancel button only while there is text. `searchField` places the
+ * search: in a card on a strip under the app bar ("tira", the default), as an outlined field with
+ * its label ("contorno"), or in the app bar itself, in place of the title, between the back arrow
+ * and the clear button ("barra", a search page's own query).
  */
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Box, Card, IconButton, InputBase, List, ListItemButton, ListItemText } from '@mui/material';
+import { Box, Card, CardActionArea, IconButton, InputBase, List, ListItemButton, ListItemText } from '@mui/material';
 import CancelIcon from '@mui/icons-material/Cancel';
+import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import { PageAppBar, usePage } from '../app/frame';
+import { CampoBusqueda } from './CampoBusqueda';
 
 export interface CatalogTile {
   primary: string;
@@ -48,6 +54,10 @@ export interface CatalogPickerProps<Row, Result> {
   actions?: ReactNode;
   /** The cancel button only while the search field holds text (else always). */
   clearOnlyWithText?: boolean;
+  /** One card per row, in place of the lines of a list. */
+  cards?: boolean;
+  /** Where the search field sits and how it looks; "tira" by default. */
+  searchField?: 'tira' | 'contorno' | 'barra';
 }
 
 /** The description rule: the field, lower-cased, contains the text lower-cased. */
@@ -62,6 +72,7 @@ interface RowProps<Row> {
   inResults: boolean;
   tile?: (row: Row, inResults: boolean) => CatalogTile;
   renderRow?: (row: Row) => ReactNode;
+  card?: boolean;
   onPick: (row: Row) => void;
 }
 
@@ -69,12 +80,21 @@ interface RowProps<Row> {
  * One row of the list. Memoised: a step that adds rows, as the list scrolls, draws only the new ones
  * instead of every row shown so far.
  */
-const CatalogRow = memo(function CatalogRow<Row>({ row, inResults, tile, renderRow, onPick }: RowProps<Row>) {
+const CatalogRow = memo(function CatalogRow<Row>({ row, inResults, tile, renderRow, card, onPick }: RowProps<Row>) {
   let content: ReactNode = null;
   if (renderRow) content = renderRow(row);
   else if (tile) {
     const t = tile(row, inResults);
     content = <ListItemText primary={t.primary} secondary={t.secondary} />;
+  }
+  if (card) {
+    return (
+      <Card component="li" sx={{ mx: 1, my: 0.5 }}>
+        <CardActionArea onClick={() => onPick(row)} sx={{ px: 2, py: 1 }}>
+          {content}
+        </CardActionArea>
+      </Card>
+    );
   }
   return (
     <ListItemButton divider onClick={() => onPick(row)}>
@@ -112,26 +132,66 @@ export function CatalogPicker<Row, Result>(props: CatalogPickerProps<Row, Result
     setLimit(PASO);
   };
 
+  const label = props.searchLabel ?? 'Buscar';
+  const searchField = props.searchField ?? 'tira';
+  const clear = (text !== '' || !props.clearOnlyWithText) && (
+    <IconButton
+      aria-label="Cancelar búsqueda"
+      color={searchField === 'barra' ? 'inherit' : 'default'}
+      edge={searchField === 'tira' ? false : 'end'}
+      onClick={() => search('')}
+    >
+      {searchField === 'tira' ? <CancelIcon /> : <ClearIcon />}
+    </IconButton>
+  );
+
   return (
     <>
-      <PageAppBar title={props.title} actions={props.actions} />
-      <Box sx={{ bgcolor: 'primary.main', p: 1 }}>
-        <Card sx={{ display: 'flex', alignItems: 'center', px: 1 }}>
-          <SearchIcon color="action" />
-          <InputBase
-            sx={{ flexGrow: 1, mx: 1 }}
-            placeholder={props.searchLabel ?? 'Buscar'}
-            value={text}
-            onChange={(e) => search(e.target.value)}
-            slotProps={{ input: { 'aria-label': props.searchLabel ?? 'Buscar' } }}
-          />
-          {(text !== '' || !props.clearOnlyWithText) && (
-            <IconButton aria-label="Cancelar búsqueda" onClick={() => search('')}>
-              <CancelIcon />
-            </IconButton>
-          )}
-        </Card>
-      </Box>
+      <PageAppBar
+        title={props.title}
+        actions={
+          searchField === 'barra' ? (
+            <>
+              {props.actions}
+              {clear}
+            </>
+          ) : (
+            props.actions
+          )
+        }
+        field={
+          searchField === 'barra' ? (
+            <InputBase
+              autoFocus
+              sx={{ flexGrow: 1, color: 'inherit' }}
+              placeholder={label}
+              value={text}
+              onChange={(e) => search(e.target.value)}
+              slotProps={{ input: { 'aria-label': label } }}
+            />
+          ) : undefined
+        }
+      />
+      {searchField === 'tira' && (
+        <Box sx={{ bgcolor: 'primary.main', p: 1 }}>
+          <Card sx={{ display: 'flex', alignItems: 'center', px: 1 }}>
+            <SearchIcon color="action" />
+            <InputBase
+              sx={{ flexGrow: 1, mx: 1 }}
+              placeholder={label}
+              value={text}
+              onChange={(e) => search(e.target.value)}
+              slotProps={{ input: { 'aria-label': label } }}
+            />
+            {clear}
+          </Card>
+        </Box>
+      )}
+      {searchField === 'contorno' && (
+        <Box sx={{ p: 2, pb: 1 }}>
+          <CampoBusqueda label={label} value={text} onChange={search} limpiar={clear} />
+        </Box>
+      )}
       {listed.length === 0 && props.empty}
       <List sx={{ flexGrow: 1 }}>
         {visible.map((row, i) => (
@@ -141,6 +201,7 @@ export function CatalogPicker<Row, Result>(props: CatalogPickerProps<Row, Result
             inResults={inResults}
             tile={props.tile}
             renderRow={props.renderRow}
+            card={props.cards}
             onPick={onPick}
           />
         ))}

@@ -6,9 +6,12 @@
  *
  * A value that no item has (a stored id the catalog dropped) shows nothing and is left alone:
  * the form keeps it and writes it back unless the user picks an item. Items compare with ===.
+ * An item too long for the menu, or for the field, shows on one line cut with an ellipsis.
  */
 import type { ReactNode } from 'react';
-import { InputAdornment, MenuItem, TextField } from '@mui/material';
+import { Box, InputAdornment, MenuItem, TextField } from '@mui/material';
+
+const unaLinea = { display: 'block', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 export interface DropDownItem<T> {
   value: T;
@@ -44,8 +47,10 @@ export function DropDownField<T>(props: {
     >
       {props.items.map((item, i) => (
         <MenuItem key={i} value={String(i)}>
-          {/* an empty option still takes a line */}
-          {item.label === '' ? '\u00a0' : item.label}
+          <Box component="span" sx={unaLinea}>
+            {/* an empty option still takes a line */}
+            {item.label === '' ? '\u00a0' : item.label}
+          </Box>
         </MenuItem>
       ))}
     </TextField>

@@ -31,15 +31,13 @@ import {
   DialogContent,
   DialogTitle,
   FormControlLabel,
-  InputAdornment,
-  TextField,
 } from '@mui/material';
 import ListIcon from '@mui/icons-material/List';
-import SearchIcon from '@mui/icons-material/Search';
 import { type ItemCombo, selectionToJson } from '../model/itemCombo';
 import { useNavigator } from '../app/frame';
 import type { DialogControl } from '../app/dialogs';
 import { coincidirParaMultiselect } from './multiSelect';
+import { CampoBusqueda } from './CampoBusqueda';
 
 /** The options a stored text names; none when the text does not decode. */
 export function seleccionGuardada<T extends ItemCombo>(items: readonly T[], stored: string): T[] {
@@ -74,23 +72,7 @@ function MultiSelectDialog<T extends ItemCombo>(props: {
       <DialogTitle>{props.title}</DialogTitle>
       {props.search && (
         <Box sx={{ px: 3, pb: 1 }}>
-          <TextField
-            fullWidth
-            size="small"
-            placeholder="Buscar"
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon />
-                  </InputAdornment>
-                ),
-              },
-              htmlInput: { 'aria-label': 'Buscar' },
-            }}
-          />
+          <CampoBusqueda size="small" pista="Buscar" nombre="Buscar" value={text} onChange={setText} />
         </Box>
       )}
       <DialogContent dividers sx={{ display: 'flex', flexDirection: 'column' }}>

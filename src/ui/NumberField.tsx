@@ -13,12 +13,14 @@
  *   if (!numeros) return;                      // "¡Cuidado!" named the field; nothing written
  *   grupo.metrado = numeros[0];
  *
- * Only plain decimal notation is read: a sign, digits and, in a decimal, one point ("-2.5", ".5",
- * blanks around). Refused, each by a "¡Cuidado!" naming the field: a comma (it asks for the point:
- * taking "2,5" for 2.5 would take "1,000" for 1), an exponent ("1e20"), a value beyond 2^53−1, a
- * decimal with more than 15 significant digits (what a stored real keeps exactly), a decimal in a
- * whole-number field, and a blank text unless the field gives `vacio`. `valores` limits a field to
- * a few values (see `campoSync`).
+ * A field reads a sign, digits and, in a decimal, one point ("-2.5", ".5", blanks around); a
+ * decimal field given `exponente` also reads an exponent ("1e3", "2.5E-1"), where the form's
+ * record takes one. Refused, each by a "¡Cuidado!" naming the field: a comma (it asks for the
+ * point: taking "2,5" for 2.5 would take "1,000" for 1), an exponent elsewhere, a value beyond
+ * 2^53−1, a decimal with more than 15 significant digits (what a stored real keeps exactly) or too
+ * small for a real to keep them, a decimal in a whole-number field, and a blank text unless the
+ * field gives `vacio`. `valores` limits a field to a few values and `sinNumero` gives the value of
+ * a text that holds no number at all (see `campoSync`).
  */
 import type { ReactNode } from 'react';
 import WarningIcon from '@mui/icons-material/Warning';
@@ -35,8 +37,11 @@ export type LecturaNumero = { ok: true; valor: number } | { ok: false; motivo: M
 
 const ENTERO = /^[+-]?\d+$/;
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+const DECIMAL_EXPONENTE = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 /** The significant digits a stored real keeps exactly, whatever they are. */
 const CIFRAS_MAXIMAS = 15;
+/** Below the smallest normal real, a real keeps fewer digits, down to none at all (0). */
+const MINIMO_NORMAL = 2 ** -1022;
 
 /** Significant digits: from the first to the last digit other than 0. */
 function cifrasSignificativas(t: string): number {
@@ -45,20 +50,34 @@ function cifrasSignificativas(t: string): number {
 }
 
 /** Reads a typed text as the field's kind of number, or says why it is none. */
-export function leerTextoNumero(text: string, tipo: TipoNumero): LecturaNumero {
+export function leerTextoNumero(text: string, tipo: TipoNumero, opciones: { exponente?: boolean } = {}): LecturaNumero {
   const t = text.trim();
   if (t.includes(',')) return { ok: false, motivo: 'coma' };
-  if (!(tipo === 'entero' ? ENTERO : DECIMAL).test(t)) return { ok: false, motivo: 'formato' };
+  const forma = tipo === 'entero' ? ENTERO : opciones.exponente ? DECIMAL_EXPONENTE : DECIMAL;
+  if (!forma.test(t)) return { ok: false, motivo: 'formato' };
   const n = Number(t);
   if (!(Math.abs(n) <= Number.MAX_SAFE_INTEGER)) return { ok: false, motivo: 'grande' };
-  if (tipo === 'decimal' && cifrasSignificativas(t) > CIFRAS_MAXIMAS) return { ok: false, motivo: 'cifras' };
+  if (tipo === 'decimal') {
+    const cifras = cifrasSignificativas(t.split(/[eE]/)[0]);
+    if (cifras > CIFRAS_MAXIMAS) return { ok: false, motivo: 'cifras' };
+    // "1e-400" would be stored as 0
+    if (cifras > 0 && Math.abs(n) < MINIMO_NORMAL) return { ok: false, motivo: 'formato' };
+  }
   return { ok: true, valor: n + 0 }; // + 0 turns -0 into 0
 }
 
 /** The number a typed text holds, or null when it is not one of the kind asked. */
-export function parseNumero(text: string, tipo: TipoNumero): number | null {
-  const r = leerTextoNumero(text, tipo);
+export function parseNumero(text: string, tipo: TipoNumero, opciones: { exponente?: boolean } = {}): number | null {
+  const r = leerTextoNumero(text, tipo, opciones);
   return r.ok ? r.valor : null;
+}
+
+/**
+ * Whether a text is written as a number at all, of whatever kind or size ("2", "-1.5", "1,5",
+ * "1e3"), rather than a blank, a word or a stray sign.
+ */
+export function pareceNumero(text: string): boolean {
+  return /^[+-]?[\d.,]*\d[\d.,]*(?:[eE][+-]?\d+)?$/.test(text.trim());
 }
 
 /** The text a field shows for a stored number: "12" for a whole number, "12.0" for a decimal. */
@@ -88,8 +107,12 @@ export interface CampoNumero {
   tipo: TipoNumero;
   /** The value of a blank text; without it a blank text is refused like any other. */
   vacio?: number;
+  /** The value of a text written as no number at all (see `pareceNumero`), a blank included. */
+  sinNumero?: number;
   /** The only values the field takes, when it has so few. */
   valores?: readonly number[];
+  /** A decimal field that also reads an exponent ("1e3"). */
+  exponente?: boolean;
 }
 
 /** The refusal's message for a field, by why its text was refused (by default: not a number). */
@@ -115,7 +138,8 @@ export function mensajeNumeroInvalido(
 /** The field's number, or why it was refused. */
 export function revisarCampo(campo: CampoNumero): LecturaNumero {
   if (campo.vacio !== undefined && campo.text.trim() === '') return { ok: true, valor: campo.vacio };
-  const r = leerTextoNumero(campo.text, campo.tipo);
+  if (campo.sinNumero !== undefined && !pareceNumero(campo.text)) return { ok: true, valor: campo.sinNumero };
+  const r = leerTextoNumero(campo.text, campo.tipo, campo);
   if (r.ok && campo.valores && !campo.valores.includes(r.valor)) return { ok: false, motivo: 'valor' };
   return r;
 }

@@ -7,6 +7,9 @@
  *   ...
  *   const n = await leerNumeros(ui, [campoSync(campos.sync), ...otros]);   // "¡Cuidado!" on 2 or ""
  *   if (!n) return;
+ *
+ * A form whose record turns a text that is no number into 0 gives `sinNumero: 0`: then a blank or
+ * a letter is 0 and only a number other than 0 or 1 is refused.
  */
 import type { ReactNode } from 'react';
 import { NumberField, type CampoNumero } from './NumberField';

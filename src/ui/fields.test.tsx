@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEffect, useState, type ReactNode } from 'react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Gate } from '../../test/fakeCapture';
 import { Frame, createAppNavigator, useFrame, usePage, type AppNavigator, type FrameUi } from '../app/frame';
 import { DateField, fechaInicial } from './DateField';
@@ -155,17 +155,51 @@ describe('number fields', () => {
     expect(parseNumero(text, tipo)).toBe(expected);
   });
 
-  it.each<[string, TipoNumero, string]>([
+  // A decimal field that reads an exponent keeps every other limit.
+  it.each<[string, number | null]>([
+    ['1e3', 1000],
+    ['2.5E-1', 0.25],
+    [' -1.5e+2 ', -150],
+    ['1.e3', 1000],
+    ['.5e1', 5],
+    ['12.5', 12.5],
+    ['0e999', 0],
+    ['9.00719925474099e15', 9.00719925474099e15],
+    ['1e16', null], // beyond 2^53−1
+    ['1e400', null],
+    ['1,5e3', null],
+    ['1.234567890123456e3', null], // 16 significant digits
+    ['1e-400', null], // a real would hold 0
+    ['1e-310', null], // a real would hold fewer than 15 digits of it
+    ['e3', null],
+    ['1e', null],
+    ['1e3.5', null],
+    ['0x10', null],
+  ])('with an exponent, parseNumero(%j) is %s', (text, expected) => {
+    expect(parseNumero(text, 'decimal', { exponente: true })).toBe(expected);
+  });
+
+  it('reads an exponent nowhere else', () => {
+    expect(parseNumero('1e3', 'entero', { exponente: true })).toBeNull();
+    expect(parseNumero('1e3', 'decimal')).toBeNull();
+  });
+
+  it.each<[string, TipoNumero, string, boolean?]>([
     ['2,5', 'decimal', 'Ingrese un número válido en "Cantidad": use el punto decimal (2.5, no 2,5).'],
     ['1e20', 'decimal', 'Ingrese un número válido en "Cantidad".'],
     ['0.1234567890123456', 'decimal', 'El número de "Cantidad" tiene demasiadas cifras: escriba a lo más 15.'],
     ['9007199254740992', 'entero', 'El número de "Cantidad" es demasiado grande.'],
     ['1,000', 'entero', 'Ingrese un número entero válido en "Cantidad".'],
-  ])('refuses %j in a %s field with the reason', async (text, tipo, mensaje) => {
+    ['1e20', 'decimal', 'El número de "Cantidad" es demasiado grande.', true],
+    ['1.5e2,5', 'decimal', 'Ingrese un número válido en "Cantidad": use el punto decimal (2.5, no 2,5).', true],
+    ['1.234567890123456e3', 'decimal', 'El número de "Cantidad" tiene demasiadas cifras: escriba a lo más 15.', true],
+    ['1e-400', 'decimal', 'Ingrese un número válido en "Cantidad".', true],
+    ['1e3', 'entero', 'Ingrese un número entero válido en "Cantidad".', true],
+  ])('refuses %j in a %s field with the reason', async (text, tipo, mensaje, exponente) => {
     show(null);
     await waitFor(() => expect(ui).toBeDefined());
     let r: number[] | null | undefined;
-    act(() => void leerNumeros(ui, [{ label: 'Cantidad', text, tipo }]).then((v) => (r = v)));
+    act(() => void leerNumeros(ui, [{ label: 'Cantidad', text, tipo, exponente }]).then((v) => (r = v)));
     await closeAlert(mensaje);
     await waitFor(() => expect(r).toBeNull());
   });
@@ -194,6 +228,28 @@ describe('number fields', () => {
       await closeAlert(
         text === '' || text === '1.0' ? 'Ingrese un número entero válido en "Sync".' : '"Sync" solo admite 0 o 1.',
       );
+      await waitFor(() => expect(r).toBeNull());
+    }
+  });
+
+  it('reads a "Sync" that holds no number as 0 where the form asks so, and still refuses other numbers', async () => {
+    show(null);
+    await waitFor(() => expect(ui).toBeDefined());
+    const sync = (text: string) => ({ ...campoSync(text), sinNumero: 0 });
+    await expect(leerNumeros(ui, ['', ' ', 'x', 'uno', '1a', '-', '.'].map(sync))).resolves.toEqual([
+      0, 0, 0, 0, 0, 0, 0,
+    ]);
+    await expect(leerNumeros(ui, [sync(' 1 '), sync('0')])).resolves.toEqual([1, 0]);
+    for (const [text, mensaje] of [
+      ['2', '"Sync" solo admite 0 o 1.'],
+      ['-1', '"Sync" solo admite 0 o 1.'],
+      ['1.0', 'Ingrese un número entero válido en "Sync".'],
+      ['1e0', 'Ingrese un número entero válido en "Sync".'],
+      ['0,1', 'Ingrese un número entero válido en "Sync".'],
+    ]) {
+      let r: number[] | null | undefined;
+      act(() => void leerNumeros(ui, [sync(text)]).then((v) => (r = v)));
+      await closeAlert(mensaje);
       await waitFor(() => expect(r).toBeNull());
     }
   });
@@ -310,6 +366,21 @@ describe('DropDownField', () => {
     expect(lado.textContent).toBe('Ambos');
     expect((otro.textContent ?? '').replace(/[\u200b\u00a0]/g, '')).toBe('');
     expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('cuts a long item with an ellipsis on one line, in the menu and in the field', async () => {
+    const largo = 'Gest. seguridad salud ocupacional y ambiental de los frentes de obra del tramo norte';
+    show(<DropDownField label="Tipo" items={[{ value: 1, label: largo }]} value={1} onChange={vi.fn()} />);
+    const campo = screen.getByRole('combobox');
+    fireEvent.mouseDown(campo);
+    const opcion = await screen.findByRole('option', { name: largo });
+    for (const el of [within(opcion).getByText(largo), within(campo).getByText(largo)]) {
+      expect(getComputedStyle(el)).toMatchObject({
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      });
+    }
   });
 });
 
