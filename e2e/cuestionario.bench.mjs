@@ -60,7 +60,7 @@ try {
   }
 
   async function close() {
-    await onTop(page).getByRole('button', { name: 'Guardar', exact: true }).click();
+    await onTop(page).getByRole('button', { name: 'Guardar', exact: true }).tap();
     await expectTitleStart(page, 'Cuestionario');
   }
 
@@ -117,8 +117,8 @@ try {
   });
   row(`tap to first question, ${FEW} questions`, openRuns.base, ' ms');
   row(
-    `growth per question beyond ${FEW}`,
-    openRuns.app.map((a, i) => (a - openRuns.base[i]) / (many - FEW)),
+    `${many} less ${FEW} questions (the badges)`,
+    openRuns.app.map((a, i) => a - openRuns.base[i]),
     ' ms',
   );
   row(`longest task, ${many} questions`, tasks[many].slice(-rounds), ' ms', {

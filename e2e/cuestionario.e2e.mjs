@@ -1,7 +1,9 @@
 // Behavioural dialogues and practised-safety index records in the browser: the questionnaire is
 // answered (with weights on the dialogue), the record saved, reopened with its answers on the
-// questions, a new record after it starts unanswered, and the upload carries the answers.
+// questions, a new record after it starts unanswered, and the upload carries the answers; a
+// dialogue of 200 questions draws only the pages near the one in view and keeps its answers.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import {
   back,
   choose,
@@ -33,6 +35,18 @@ async function expectCurrent(page, n) {
   await poll(async () => (await badge(page, n).getAttribute('aria-current')) === 'step', `badge ${n} current`);
 }
 
+/** Goes to question `n` by its badge. */
+async function goTo(page, n) {
+  await badge(page, n).click();
+  await expectCurrent(page, n);
+}
+
+/** Whether `option` of question `n` shows as chosen, read on its page. */
+async function pressed(page, n, option) {
+  await goTo(page, n);
+  return question(page, n).getByRole('button', { name: option, exact: true }).getAttribute('aria-pressed');
+}
+
 /** Taps the form's question card and waits for the questionnaire titled `title`. */
 async function openQuestionnaire(page, title) {
   await tab(page, 'Cuestionario');
@@ -60,6 +74,41 @@ async function backHome(page) {
   await back(page);
   await expectTitle(page, 'Calzora');
 }
+
+/** The sample catalog with `n` dialogue questions of two options, "Si" (id 2k - 1) and "No" (id 2k). */
+function catalogWithDialogue(n) {
+  const doc = JSON.parse(readFileSync(new URL('../server/catalog.json', import.meta.url), 'utf8'));
+  doc.dialogo_comportamental = Array.from({ length: n }, (_, i) => {
+    const id = i + 1;
+    return {
+      pregunta_id: id,
+      titulo: `Práctica ${id}`,
+      pregunta: `¿Se cumple la práctica segura ${id} en el frente?`,
+      opciones: ['Si', 'No'].map((opcion, j) => ({
+        opcion_id: 2 * id - 1 + j,
+        pregunta_id: id,
+        opcion,
+        descripcion: '',
+        potencial: '',
+      })),
+    };
+  });
+  return doc;
+}
+
+/** The pages of the questionnaire drawn now, by name. */
+const drawnPages = (page) =>
+  onTop(page)
+    .getByRole('group', { name: /^Pregunta \d+$/ })
+    .evaluateAll((groups) => groups.map((g) => g.getAttribute('aria-label')));
+
+/** Whether badge `n` is shown whole inside the number bar. */
+const badgeInView = (page, n) =>
+  badge(page, n).evaluate((el) => {
+    const b = el.getBoundingClientRect();
+    const bar = el.parentElement.getBoundingClientRect();
+    return b.left >= bar.left && b.right <= bar.right;
+  });
 
 export const tests = [
   {
@@ -95,8 +144,7 @@ export const tests = [
         .click();
       await page.getByRole('option', { name: 'Alto', exact: true }).click();
       await question(page, 2).getByLabel('Descripción').fill('Señal caída');
-      await badge(page, 4).click();
-      await expectCurrent(page, 4);
+      await goTo(page, 4);
       await answer(page, 4, 'Si');
       await click(page, 'Guardar');
       await expectTitleStart(page, 'Cuestionario DIALOGO COMPORTAMENTAL');
@@ -128,11 +176,14 @@ export const tests = [
       await openRow(page, 1, 'General DIALOGO COMPORTAMENTAL');
       assert.equal(await field(page, 'Hora Inicial').inputValue(), '3:15 PM');
       await openQuestionnaire(page, 'Dialogo comportamental');
-      const pressed = (n, option) =>
-        question(page, n).getByRole('button', { name: option, exact: true }).getAttribute('aria-pressed');
       assert.deepEqual(
-        [await pressed(1, 'Si'), await pressed(2, 'No'), await pressed(3, 'Si'), await pressed(3, 'No')],
-        ['true', 'true', 'false', 'false'],
+        [
+          await pressed(page, 1, 'Si'),
+          await pressed(page, 3, 'Si'),
+          await pressed(page, 3, 'No'),
+          await pressed(page, 2, 'No'),
+        ],
+        ['true', 'false', 'false', 'true'],
       );
       assert.equal(
         await question(page, 2)
@@ -183,8 +234,7 @@ export const tests = [
 
       await openQuestionnaire(page, 'Indice de seguridad practicada');
       await answer(page, 1, 'Si');
-      await badge(page, 3).click();
-      await expectCurrent(page, 3);
+      await goTo(page, 3);
       await answer(page, 3, 'N.A.');
       await click(page, 'Guardar');
       await expectTitleStart(page, 'Cuestionario INDICE SP');
@@ -204,10 +254,13 @@ export const tests = [
 
       await openRow(page, 1, 'General INDICE SP');
       await openQuestionnaire(page, 'Indice de seguridad practicada');
-      const pressed = (n, option) =>
-        question(page, n).getByRole('button', { name: option, exact: true }).getAttribute('aria-pressed');
       assert.deepEqual(
-        [await pressed(1, 'Si'), await pressed(2, 'Si'), await pressed(2, 'No'), await pressed(3, 'N.A.')],
+        [
+          await pressed(page, 1, 'Si'),
+          await pressed(page, 2, 'Si'),
+          await pressed(page, 2, 'No'),
+          await pressed(page, 3, 'N.A.'),
+        ],
         ['true', 'false', 'false', 'true'],
       );
       await click(page, 'Guardar');
@@ -225,6 +278,81 @@ export const tests = [
       assert.deepEqual(JSON.parse(f.respuestas), [
         { isp_id: 1, pregunta_id: 11, opcion_id: 21 },
         { isp_id: 1, pregunta_id: 13, opcion_id: 29 },
+      ]);
+    },
+  },
+  {
+    name: 'a dialogue of 200 questions: the first and the last answered, saved, reopened with them, uploaded',
+    timeoutMs: 150_000,
+    async run(ctx) {
+      ctx.api.script('/api/getdata', { json: catalogWithDialogue(200), times: 5 });
+      const { page } = await ctx.launch();
+      await loginAsDemoUser(ctx, page);
+      await openMenuCard(page, 'Seguridad y salud', 'Dialogo Comportamental', 'Lista de Dialogos comportamentales');
+      await click(page, 'Agregar');
+      await expectTitleStart(page, 'General DIALOGO COMPORTAMENTAL');
+      await field(page, 'Proyecto').fill('Tramo sur');
+      await field(page, 'Observador').fill('Luis Paz');
+      await field(page, 'Codigo').fill('DC-200');
+      await field(page, 'Lugar').fill('Km 40');
+      await tab(page, 'Cuestionario');
+      assert.match(await cardText(page), /0 \/ 200 preguntas respondidas/);
+
+      await openQuestionnaire(page, 'Dialogo comportamental');
+      assert.equal(
+        await onTop(page)
+          .getByRole('button', { name: /^Pregunta \d+$/ })
+          .count(),
+        200,
+      );
+      assert.deepEqual(await drawnPages(page), ['Pregunta 1', 'Pregunta 2']);
+      await answer(page, 1, 'No');
+      await question(page, 1)
+        .getByRole('combobox', { name: /^Ponderación/ })
+        .click();
+      await page.getByRole('option', { name: 'Alto', exact: true }).click();
+      await question(page, 1).getByLabel('Descripción').fill('Sin casco');
+      await goTo(page, 200);
+      assert.deepEqual(await drawnPages(page), ['Pregunta 199', 'Pregunta 200']);
+      await answer(page, 200, 'Si');
+      // the pager moved far from the bar's end brings that badge into the bar's view
+      await onTop(page)
+        .getByTestId('paginador')
+        .evaluate((el) => el.scrollTo({ left: 99 * el.clientWidth, behavior: 'instant' }));
+      await expectCurrent(page, 100);
+      await poll(() => badgeInView(page, 100), 'badge 100 in view');
+      assert.deepEqual(await drawnPages(page), ['Pregunta 99', 'Pregunta 100', 'Pregunta 101']);
+      await click(page, 'Guardar');
+      await expectTitleStart(page, 'Cuestionario DIALOGO COMPORTAMENTAL');
+      assert.match(await cardText(page), /2 \/ 200 preguntas respondidas/);
+      assert.match(await cardText(page), /S:1 P:9 \n ICS=10\.00%/);
+      await click(page, 'Guardar');
+      await closeAlert(page, 'Info', 'Se guardaron los datos.');
+      await leaveForm(page, 'Lista de Dialogos comportamentales');
+
+      await openRow(page, 1, 'General DIALOGO COMPORTAMENTAL');
+      await openQuestionnaire(page, 'Dialogo comportamental');
+      assert.equal(await pressed(page, 1, 'No'), 'true');
+      assert.equal(
+        await question(page, 1)
+          .getByRole('combobox', { name: /^Ponderación/ })
+          .textContent(),
+        'Alto',
+      );
+      assert.equal(await question(page, 1).getByLabel('Descripción').inputValue(), 'Sin casco');
+      assert.deepEqual([await pressed(page, 200, 'Si'), await pressed(page, 199, 'Si')], ['true', 'false']);
+      await click(page, 'Guardar');
+      await leaveForm(page, 'Lista de Dialogos comportamentales');
+      await backHome(page);
+
+      await uploadFromHome(page, 'Se sincronizo correctamente el dialogo comportamental');
+      const sent = ctx.api.received('/api/setdata/dialogo-comportamental');
+      assert.equal(sent.length, 1);
+      const f = textFields(sent[0]);
+      assert.equal(f.codigo, 'DC-200');
+      assert.deepEqual(JSON.parse(f.respuestas), [
+        { dc_id: 1, pregunta_id: 1, opcion_id: 2, potencial: '9', descripcion: 'Sin casco' },
+        { dc_id: 1, pregunta_id: 200, opcion_id: 399, potencial: '', descripcion: '' },
       ]);
     },
   },
