@@ -6,7 +6,7 @@
 // Goals: the opening at most 150 ms with no task of 50 ms or more, and not growing with the questions
 // beyond the badge row; the swipe's 95th-percentile frame at most 33 ms.
 // Usage: npm run build:e2e && node e2e/cuestionario.bench.mjs [rounds] [questions] [cpu slowdown]
-import { alternate, launchBench, openHarness, spread } from './benchKit.mjs';
+import { PHONE, alternate, launchBench, openHarness, percentile, spread } from './benchKit.mjs';
 import { expectTitleStart, onTop, poll, tab } from './flows.mjs';
 
 const rounds = Number(process.argv[2] ?? 9);
@@ -14,11 +14,6 @@ const many = Number(process.argv[3] ?? 200);
 const slowdown = Number(process.argv[4] ?? 1);
 const FEW = 10;
 const SWIPES = 6;
-
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-};
 
 const fmt = (n) => n.toFixed(1).padStart(7);
 function row(label, xs, unit, goal) {
@@ -29,12 +24,7 @@ function row(label, xs, unit, goal) {
   );
 }
 
-const bench = await launchBench({
-  viewport: { width: 412, height: 915 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-});
+const bench = await launchBench(PHONE);
 try {
   const { page, context } = bench;
   const cdp = await context.newCDPSession(page);

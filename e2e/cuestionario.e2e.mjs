@@ -75,6 +75,43 @@ async function backHome(page) {
   await expectTitle(page, 'Calzora');
 }
 
+/** On question `n`: answers "No", weighs it `key` and describes it `text`. */
+async function answerNoWeighed(page, n, key, text) {
+  await answer(page, n, 'No');
+  await question(page, n)
+    .getByRole('combobox', { name: /^Ponderación/ })
+    .click();
+  await page.getByRole('option', { name: key, exact: true }).click();
+  await question(page, n).getByLabel('Descripción').fill(text);
+}
+
+/** Question `n` shows the weight `key` and the description `text`. */
+async function expectWeighed(page, n, key, text) {
+  const weight = question(page, n).getByRole('combobox', { name: /^Ponderación/ });
+  assert.equal(await weight.textContent(), key);
+  assert.equal(await question(page, n).getByLabel('Descripción').inputValue(), text);
+}
+
+const DIALOGUE_UPLOAD = [
+  'Lista de Dialogos comportamentales',
+  'Se sincronizo correctamente el dialogo comportamental',
+  '/api/setdata/dialogo-comportamental',
+];
+
+/**
+ * Confirms the questionnaire, goes back to the home screen through the list `listTitle` and uploads
+ * until `success` shows; the text fields of the one record the server received at `path`.
+ */
+async function confirmAndUpload(ctx, page, listTitle, success, path) {
+  await click(page, 'Guardar');
+  await leaveForm(page, listTitle);
+  await backHome(page);
+  await uploadFromHome(page, success);
+  const sent = ctx.api.received(path);
+  assert.equal(sent.length, 1);
+  return textFields(sent[0]);
+}
+
 /** The sample catalog with `n` dialogue questions of two options, "Si" (id 2k - 1) and "No" (id 2k). */
 function catalogWithDialogue(n) {
   const doc = JSON.parse(readFileSync(new URL('../server/catalog.json', import.meta.url), 'utf8'));
@@ -138,12 +175,7 @@ export const tests = [
         .getByTestId('paginador')
         .evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
       await expectCurrent(page, 2);
-      await answer(page, 2, 'No');
-      await question(page, 2)
-        .getByRole('combobox', { name: /^Ponderación/ })
-        .click();
-      await page.getByRole('option', { name: 'Alto', exact: true }).click();
-      await question(page, 2).getByLabel('Descripción').fill('Señal caída');
+      await answerNoWeighed(page, 2, 'Alto', 'Señal caída');
       await goTo(page, 4);
       await answer(page, 4, 'Si');
       await click(page, 'Guardar');
@@ -185,21 +217,8 @@ export const tests = [
         ],
         ['true', 'false', 'false', 'true'],
       );
-      assert.equal(
-        await question(page, 2)
-          .getByRole('combobox', { name: /^Ponderación/ })
-          .textContent(),
-        'Alto',
-      );
-      assert.equal(await question(page, 2).getByLabel('Descripción').inputValue(), 'Señal caída');
-      await click(page, 'Guardar');
-      await leaveForm(page, 'Lista de Dialogos comportamentales');
-      await backHome(page);
-
-      await uploadFromHome(page, 'Se sincronizo correctamente el dialogo comportamental');
-      const sent = ctx.api.received('/api/setdata/dialogo-comportamental');
-      assert.equal(sent.length, 1);
-      const f = textFields(sent[0]);
+      await expectWeighed(page, 2, 'Alto', 'Señal caída');
+      const f = await confirmAndUpload(ctx, page, ...DIALOGUE_UPLOAD);
       assert.equal(f.proyecto, 'Tramo norte');
       assert.equal(f.fecha, '2025-06-10');
       assert.equal(f.hora, '3:15 PM');
@@ -263,14 +282,13 @@ export const tests = [
         ],
         ['true', 'false', 'false', 'true'],
       );
-      await click(page, 'Guardar');
-      await leaveForm(page, 'Lista ISP');
-      await backHome(page);
-
-      await uploadFromHome(page, 'Se sincronizo correctamente el Indice SP');
-      const sent = ctx.api.received('/api/setdata/indice-sp');
-      assert.equal(sent.length, 1);
-      const f = textFields(sent[0]);
+      const f = await confirmAndUpload(
+        ctx,
+        page,
+        'Lista ISP',
+        'Se sincronizo correctamente el Indice SP',
+        '/api/setdata/indice-sp',
+      );
       assert.equal(f.area, 'Taller');
       assert.equal(f.numero_trabajadores, '12');
       assert.equal(f.observaciones, 'Sin novedad');
@@ -306,12 +324,7 @@ export const tests = [
         200,
       );
       assert.deepEqual(await drawnPages(page), ['Pregunta 1', 'Pregunta 2']);
-      await answer(page, 1, 'No');
-      await question(page, 1)
-        .getByRole('combobox', { name: /^Ponderación/ })
-        .click();
-      await page.getByRole('option', { name: 'Alto', exact: true }).click();
-      await question(page, 1).getByLabel('Descripción').fill('Sin casco');
+      await answerNoWeighed(page, 1, 'Alto', 'Sin casco');
       await goTo(page, 200);
       assert.deepEqual(await drawnPages(page), ['Pregunta 199', 'Pregunta 200']);
       await answer(page, 200, 'Si');
@@ -333,22 +346,9 @@ export const tests = [
       await openRow(page, 1, 'General DIALOGO COMPORTAMENTAL');
       await openQuestionnaire(page, 'Dialogo comportamental');
       assert.equal(await pressed(page, 1, 'No'), 'true');
-      assert.equal(
-        await question(page, 1)
-          .getByRole('combobox', { name: /^Ponderación/ })
-          .textContent(),
-        'Alto',
-      );
-      assert.equal(await question(page, 1).getByLabel('Descripción').inputValue(), 'Sin casco');
+      await expectWeighed(page, 1, 'Alto', 'Sin casco');
       assert.deepEqual([await pressed(page, 200, 'Si'), await pressed(page, 199, 'Si')], ['true', 'false']);
-      await click(page, 'Guardar');
-      await leaveForm(page, 'Lista de Dialogos comportamentales');
-      await backHome(page);
-
-      await uploadFromHome(page, 'Se sincronizo correctamente el dialogo comportamental');
-      const sent = ctx.api.received('/api/setdata/dialogo-comportamental');
-      assert.equal(sent.length, 1);
-      const f = textFields(sent[0]);
+      const f = await confirmAndUpload(ctx, page, ...DIALOGUE_UPLOAD);
       assert.equal(f.codigo, 'DC-200');
       assert.deepEqual(JSON.parse(f.respuestas), [
         { dc_id: 1, pregunta_id: 1, opcion_id: 2, potencial: '9', descripcion: 'Sin casco' },

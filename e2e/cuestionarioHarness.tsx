@@ -12,6 +12,7 @@ import { Opcion, Pregunta } from '../src/model/cuestionario';
 import { DialogoComportamental } from '../src/model/dialogoComportamental';
 import { installWebPlatform } from '../src/platform/web/webPlatform';
 import { DialogoComportamentalPage } from '../src/sst/DialogoComportamentalPage';
+import { frameRecorder } from './frameRecorder';
 
 installWebPlatform();
 
@@ -61,8 +62,6 @@ let longTasks: PerformanceEntry[] = [];
 new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
 
 let opening: Promise<{ ms: number; longestTask: number }> | undefined;
-let frames: number[] = [];
-let recording = false;
 
 const cuestionarioHarness = {
   /** The dialogue's question list becomes `n` questions, unanswered. */
@@ -100,24 +99,7 @@ const cuestionarioHarness = {
     return opening;
   },
 
-  /** Starts noting the time between one frame and the next. */
-  record(): void {
-    frames = [];
-    recording = true;
-    let last = performance.now();
-    const frame = (now: number) => {
-      frames.push(now - last);
-      last = now;
-      if (recording) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  },
-
-  /** Stops, and gives the times noted (ms). */
-  stop(): number[] {
-    recording = false;
-    return frames;
-  },
+  ...frameRecorder(),
 };
 
 declare global {
