@@ -55,6 +55,7 @@ try {
   }
 
   const tasks = { [many]: [], [FEW]: [] };
+  const longestFrames = { [many]: [], [FEW]: [] };
   const opening = (n) => async () => {
     const r = await open(n);
     await close();
@@ -90,7 +91,8 @@ try {
     }
     const frames = (await page.evaluate(() => window.cuestionarioHarness.stop())).slice(1);
     await close();
-    return { ms: percentile(frames, 95), longest: Math.max(...frames) };
+    longestFrames[n].push(Math.max(...frames));
+    return percentile(frames, 95);
   };
 
   const openRuns = await alternate(rounds, opening(many), opening(FEW));
@@ -102,17 +104,17 @@ try {
     `questionnaire page opened from the card, ${many} questions beside ${FEW} (${rounds} rounds each, alternated${throttled})`,
   );
   row(`tap to first question, ${many} questions`, openRuns.app, ' ms', {
-    text: '≤ 150 ms',
-    met: (s) => s.median <= 150,
+    text: '≤ 150 ms in every run',
+    met: (s) => s.max <= 150,
   });
   row(`tap to first question, ${FEW} questions`, openRuns.base, ' ms');
   row(
-    `${many} less ${FEW} questions (the badges)`,
+    `${many} less ${FEW} questions, run by run`,
     openRuns.app.map((a, i) => a - openRuns.base[i]),
     ' ms',
   );
   row(`longest task, ${many} questions`, tasks[many].slice(-rounds), ' ms', {
-    text: 'no task ≥ 50 ms',
+    text: 'no task ≥ 50 ms in any run',
     met: (s) => s.max < 50,
   });
   row(`longest task, ${FEW} questions`, tasks[FEW].slice(-rounds), ' ms');
@@ -121,10 +123,12 @@ try {
     `swipe to the next question, ${SWIPES} swipes a round (${swipeRounds} rounds each, alternated${throttled})`,
   );
   row(`95th-percentile frame, ${many} questions`, swipeRuns.app, ' ms', {
-    text: '≤ 33 ms',
-    met: (s) => s.median <= 33,
+    text: '≤ 33 ms in every run',
+    met: (s) => s.max <= 33,
   });
   row(`95th-percentile frame, ${FEW} questions`, swipeRuns.base, ' ms');
+  row(`longest frame, ${many} questions`, longestFrames[many].slice(-swipeRounds), ' ms');
+  row(`longest frame, ${FEW} questions`, longestFrames[FEW].slice(-swipeRounds), ' ms');
 } finally {
   await bench.close();
 }
