@@ -75,7 +75,7 @@ export function desplazamientoBarra(index: number, scrollLeft: number, ancho: nu
   if (ancho <= 0) return undefined;
   const izquierda = MARGEN_BARRA_PX + index * (INSIGNIA_PX + ENTRE_INSIGNIAS_PX);
   const derecha = izquierda + INSIGNIA_PX;
-  if (izquierda - MARGEN_BARRA_PX < scrollLeft) return Math.max(0, izquierda - MARGEN_BARRA_PX);
+  if (izquierda - MARGEN_BARRA_PX < scrollLeft) return izquierda - MARGEN_BARRA_PX;
   if (derecha + MARGEN_BARRA_PX > scrollLeft + ancho) return derecha + MARGEN_BARRA_PX - ancho;
   return undefined;
 }
