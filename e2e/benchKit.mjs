@@ -34,6 +34,9 @@ export async function launchBench(options = {}) {
   };
 }
 
+/** The page of a phone, for `launchBench`: what the browser tests use too. */
+export const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+
 /** Opens a harness page of the build and waits until it says it is ready. */
 export async function openHarness(bench, name) {
   await bench.page.goto(`${bench.web.url}e2e/${name}.html`);
@@ -71,6 +74,12 @@ const median = (xs) => {
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+
+/** The value under which `p` per cent of a list lie (frame times, at 95). */
+export function percentile(xs, p) {
+  const s = sorted(xs);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
+}
 
 /** min / median / max of a list. */
 export function spread(xs) {

@@ -12,6 +12,7 @@ import { PageAppBar, usePage } from '../src/app/frame';
 import { oRecursos, oUnidadMedida } from '../src/model/catalogo';
 import { installWebPlatform } from '../src/platform/web/webPlatform';
 import { SeleccionarRecursosPage } from '../src/ui/catalogPickers';
+import { frameRecorder } from './frameRecorder';
 
 installWebPlatform();
 
@@ -41,28 +42,7 @@ function Inicio() {
   );
 }
 
-let frames: number[] = [];
-let recording = false;
-
-const pickerHarness = {
-  /** Starts noting the time between one frame and the next. */
-  record(): void {
-    frames = [];
-    recording = true;
-    let last = performance.now();
-    const frame = (now: number) => {
-      frames.push(now - last);
-      last = now;
-      if (recording) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  },
-  /** Stops, and gives the times noted (ms). */
-  stop(): number[] {
-    recording = false;
-    return frames;
-  },
-};
+const pickerHarness = frameRecorder();
 
 declare global {
   interface Window {

@@ -4,7 +4,15 @@ import { useReducer } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Opcion, Pregunta } from '../model/cuestionario';
 import { Frame, createAppNavigator, type AppNavigator } from '../app/frame';
-import { ListaOpciones, QuestionCard, elegirOpcion, getPonderacionKey, type FormaCuestionario } from './cuestionario';
+import {
+  BarraNumeros,
+  ListaOpciones,
+  QuestionCard,
+  desplazamientoBarra,
+  elegirOpcion,
+  getPonderacionKey,
+  type FormaCuestionario,
+} from './cuestionario';
 import { DialogoComportamentalCuestionarioPage, IndiceSPCuestionarioPage } from './CuestionarioPage';
 import { lineaPuntaje, recontarDialogo, recontarIndice } from './cuestionarioPuntaje';
 
@@ -262,5 +270,115 @@ describe('the questionnaire pages', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Sí' }));
     expect(await resultado).toBeUndefined();
     expect(preguntas[1].opcionSeleccionada).toBe(preguntas[1].opciones[0]);
+  });
+  /** The pages drawn, by name. */
+  const montadas = () =>
+    arriba()
+      .queryAllByRole('group', { name: /^Pregunta \d+$/ })
+      .map((g) => g.getAttribute('aria-label'));
+
+  /** The pager as 400 px wide, jumping at once where told (jsdom lays nothing out). */
+  function paginador() {
+    const pager = screen.getByTestId('paginador');
+    Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 400 });
+    pager.scrollTo = ((o: ScrollToOptions) => (pager.scrollLeft = o.left ?? 0)) as typeof pager.scrollTo;
+    return pager;
+  }
+
+  it('draws only the page in view and its neighbours; a page drawn again shows what was answered on it', async () => {
+    const preguntas = Array.from({ length: 30 }, (_, i) => pregunta(i + 1));
+    abrir(preguntas);
+    const pager = paginador();
+    expect(montadas()).toEqual(['Pregunta 1', 'Pregunta 2']);
+    expect(arriba().getAllByRole('button', { name: /^Pregunta \d+$/ })).toHaveLength(30);
+
+    // the neighbour is drawn, so a swipe slides onto it
+    fireEvent.click(pagina(2).getByRole('button', { name: 'No' }));
+    fireEvent.mouseDown(pagina(2).getByRole('combobox', { name: /^Ponderación/ }));
+    fireEvent.click(await screen.findByRole('option', { name: 'Alto' }));
+    fireEvent.change(pagina(2).getByLabelText('Descripción'), { target: { value: 'sin casco' } });
+
+    fireEvent.click(arriba().getByRole('button', { name: 'Pregunta 20' }));
+    expect(actual()).toEqual(['20']);
+    expect(montadas()).toEqual(['Pregunta 19', 'Pregunta 20', 'Pregunta 21']);
+    expect([preguntas[1].opcionSeleccionada, preguntas[1].potencial, preguntas[1].descripcion]).toEqual([
+      preguntas[1].opciones[1],
+      '9',
+      'sin casco',
+    ]);
+
+    // a swipe on: the page after it is drawn, the one left behind is not
+    pager.scrollLeft = 20 * 400 - 180;
+    fireEvent.scroll(pager);
+    expect(actual()).toEqual(['21']);
+    expect(montadas()).toEqual(['Pregunta 20', 'Pregunta 21', 'Pregunta 22']);
+    fireEvent.click(pagina(21).getByRole('button', { name: 'Si' }));
+    expect(preguntas[20].opcionSeleccionada).toBe(preguntas[20].opciones[0]);
+
+    // the last page has one neighbour
+    fireEvent.click(arriba().getByRole('button', { name: 'Pregunta 30' }));
+    expect(montadas()).toEqual(['Pregunta 29', 'Pregunta 30']);
+
+    fireEvent.click(arriba().getByRole('button', { name: 'Pregunta 2' }));
+    expect(actual()).toEqual(['2']);
+    expect(pagina(2).getByRole('button', { name: 'No' }).getAttribute('aria-pressed')).toBe('true');
+    expect(pagina(2).getByRole('combobox', { name: /^Ponderación/ }).textContent).toBe('Alto');
+    expect((pagina(2).getByLabelText('Descripción') as HTMLTextAreaElement).value).toBe('sin casco');
+    await act(async () => {
+      fireEvent.scroll(pager); // where the jump left it: no page change
+    });
+    expect(actual()).toEqual(['2']);
+
+    fireEvent.click(arriba().getByRole('button', { name: 'Guardar' }));
+    expect(await resultado).toBe(true);
+    expect(preguntas.filter((p) => p.opcionSeleccionada).map((p) => p.preguntaId)).toEqual([2, 21]);
+  });
+});
+
+describe('the number bar', () => {
+  it.each([
+    { caso: 'a badge in view', index: 3, scrollLeft: 0, ancho: 400, left: undefined },
+    { caso: 'the last badge whole in view, with the margin', index: 7, scrollLeft: 0, ancho: 400, left: undefined },
+    { caso: 'the next badge, past the right edge', index: 8, scrollLeft: 0, ancho: 400, left: 20 },
+    { caso: 'a far badge comes to the right edge', index: 149, scrollLeft: 0, ancho: 400, left: 6224 },
+    { caso: 'a badge left of the view comes to the left edge', index: 2, scrollLeft: 1000, ancho: 400, left: 88 },
+    { caso: 'the first badge shows the margin before it', index: 0, scrollLeft: 30, ancho: 400, left: 0 },
+    { caso: 'the width not known yet', index: 149, scrollLeft: 0, ancho: 0, left: undefined },
+  ])('scrolls for $caso', ({ index, scrollLeft, ancho, left }) => {
+    expect(desplazamientoBarra(index, scrollLeft, ancho)).toBe(left);
+  });
+
+  it('brings the current badge into view once it changes, without measuring the bar', async () => {
+    const informar: ((e: unknown[]) => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: (e: unknown[]) => void) {
+          informar.push(cb);
+        }
+        observe() {
+          informar.at(-1)?.([{ borderBoxSize: [{ inlineSize: 400 }], contentRect: { width: 368 } }]);
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      const preguntas = Array.from({ length: 60 }, (_, i) => pregunta(i + 1));
+      const onNumero = vi.fn();
+      const { rerender } = render(<BarraNumeros preguntas={preguntas} actual={preguntas[0]} onNumero={onNumero} />);
+      const bar = screen.getByRole('button', { name: 'Pregunta 1' }).parentElement!;
+      const medir = vi.spyOn(bar, 'getBoundingClientRect');
+      rerender(<BarraNumeros preguntas={preguntas} actual={preguntas[49]} onNumero={onNumero} />);
+      expect(screen.getByRole('button', { name: 'Pregunta 50' }).getAttribute('aria-current')).toBe('step');
+      expect(screen.getAllByRole('button').filter((b) => b.getAttribute('aria-current'))).toHaveLength(1);
+      await waitFor(() => expect(bar.scrollLeft).toBe(1824));
+      expect(medir).not.toHaveBeenCalled();
+
+      // a badge tapped runs the number action with its index
+      fireEvent.click(screen.getByRole('button', { name: 'Pregunta 7' }));
+      expect(onNumero).toHaveBeenCalledWith(6);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -11,7 +11,7 @@
  * given (the catalog holder's own, shared with the record form). The "dialogo" form adds the weight
  * of a "No" answer and a description to each question; the "indice" form has neither.
  */
-import { memo, useReducer, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Box, ButtonBase, Card, CardActionArea, CardContent, TextField, Typography } from '@mui/material';
 import LightbulbIcon from '@mui/icons-material/Lightbulb';
 import type { Opcion, Pregunta } from '../model/cuestionario';
@@ -62,42 +62,120 @@ export function QuestionCard(props: { respondidas: number; total: number; puntaj
   );
 }
 
-/** One round badge per question, numbered from 1; the current question's badge is orange. */
+// The badges' geometry, known here so that the bar is scrolled without measuring itself.
+const INSIGNIA_PX = 36;
+const ENTRE_INSIGNIAS_PX = 8;
+const MARGEN_BARRA_PX = 16;
+
+/**
+ * Where the number bar, `ancho` px wide and scrolled to `scrollLeft`, must scroll so that badge
+ * `index` is shown whole with the bar's margin beside it; undefined when it is shown already or
+ * the bar's width is not known yet.
+ */
+export function desplazamientoBarra(index: number, scrollLeft: number, ancho: number): number | undefined {
+  if (ancho <= 0) return undefined;
+  const izquierda = MARGEN_BARRA_PX + index * (INSIGNIA_PX + ENTRE_INSIGNIAS_PX);
+  const derecha = izquierda + INSIGNIA_PX;
+  if (izquierda - MARGEN_BARRA_PX < scrollLeft) return izquierda - MARGEN_BARRA_PX;
+  if (derecha + MARGEN_BARRA_PX > scrollLeft + ancho) return derecha + MARGEN_BARRA_PX - ancho;
+  return undefined;
+}
+
+/** One badge; redrawn only when it becomes or stops being the current one. */
+const Insignia = memo(function Insignia({ index, esActual }: { index: number; esActual: boolean }) {
+  return (
+    <button
+      type="button"
+      data-index={index}
+      aria-label={`Pregunta ${index + 1}`}
+      aria-current={esActual ? 'step' : undefined}
+    >
+      {index + 1}
+    </button>
+  );
+});
+
+/**
+ * One round badge per question, numbered from 1; the current question's badge is orange. The badges
+ * are plain buttons styled once by the bar, and a tap is read from the bar itself, since a long
+ * questionnaire has hundreds of them.
+ */
 export function BarraNumeros(props: {
   preguntas: readonly Pregunta[];
   actual: Pregunta | undefined;
   onNumero: (index: number) => void;
 }) {
+  const { preguntas, actual } = props;
+  const barra = useRef<HTMLDivElement | null>(null);
+  // the bar's width and scroll as last reported, so that bringing a badge into view reads no layout
+  const vista = useRef({ ancho: 0, scrollLeft: 0 });
+  const indice = actual ? preguntas.indexOf(actual) : -1;
+
+  useEffect(() => {
+    const el = barra.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([e]) => {
+      vista.current.ancho = e.borderBoxSize?.[0]?.inlineSize ?? e.contentRect.width + 2 * MARGEN_BARRA_PX;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  // The orange badge stays in sight when the pager moves far along a long bar. The offset is written
+  // once the frame that shows the change has been laid out, so the write costs no layout of its own.
+  useEffect(() => {
+    if (indice < 0) return;
+    let tarea: ReturnType<typeof setTimeout> | undefined;
+    const cuadro = requestAnimationFrame(() => {
+      tarea = setTimeout(() => {
+        const el = barra.current;
+        const left = desplazamientoBarra(indice, vista.current.scrollLeft, vista.current.ancho);
+        if (!el || left === undefined) return;
+        vista.current.scrollLeft = left;
+        el.scrollLeft = left;
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(cuadro);
+      clearTimeout(tarea);
+    };
+  }, [indice]);
+
   return (
-    <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, pb: 1 }}>
-      {props.preguntas.map((p, i) => {
-        const esActual = p === props.actual;
-        return (
-          <ButtonBase
-            key={i}
-            aria-label={`Pregunta ${i + 1}`}
-            aria-current={esActual ? 'step' : undefined}
-            onClick={() => props.onNumero(i)}
-            ref={(el) => {
-              // the orange badge stays in sight when the pager moves far along a long bar
-              if (esActual && el && typeof el.scrollIntoView === 'function') {
-                el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-              }
-            }}
-            sx={{
-              flex: '0 0 auto',
-              width: 36,
-              height: 36,
-              borderRadius: '50%',
-              bgcolor: esActual ? COLOR_NUMERO_ACTUAL : COLOR_NUMERO,
-              color: '#000',
-              fontWeight: 'bold',
-            }}
-          >
-            {i + 1}
-          </ButtonBase>
-        );
-      })}
+    <Box
+      ref={barra}
+      onScroll={(e) => (vista.current.scrollLeft = e.currentTarget.scrollLeft)}
+      onClick={(e) => {
+        const insignia = (e.target as HTMLElement).closest<HTMLElement>('button[data-index]');
+        if (insignia) props.onNumero(Number(insignia.dataset.index));
+      }}
+      sx={{
+        display: 'flex',
+        gap: `${ENTRE_INSIGNIAS_PX}px`,
+        overflowX: 'auto',
+        px: `${MARGEN_BARRA_PX}px`,
+        pb: 1,
+        '& > button': {
+          flex: '0 0 auto',
+          width: INSIGNIA_PX,
+          height: INSIGNIA_PX,
+          p: 0,
+          border: 0,
+          borderRadius: '50%',
+          bgcolor: COLOR_NUMERO,
+          color: '#000',
+          font: 'inherit',
+          fontWeight: 'bold',
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+        },
+        '& > button[aria-current]': { bgcolor: COLOR_NUMERO_ACTUAL },
+        '& > button:focus-visible': { outline: '2px solid', outlineOffset: 2 },
+      }}
+    >
+      {preguntas.map((_p, i) => (
+        <Insignia key={i} index={i} esActual={i === indice} />
+      ))}
     </Box>
   );
 }
@@ -105,6 +183,7 @@ export function BarraNumeros(props: {
 /** Where the pager stands; owned by the page, which moves it for a badge. */
 export class ControlPaginador {
   private elemento: HTMLDivElement | null = null;
+  private alCambiar: ((pagina: number) => void) | undefined;
   /** The page last in view. */
   pagina = 0;
 
@@ -112,9 +191,19 @@ export class ControlPaginador {
     this.elemento = el;
   }
 
+  /** Tells the pager which page is in view, so that it mounts that page and its neighbours. */
+  seguir(alCambiar: ((pagina: number) => void) | undefined): void {
+    this.alCambiar = alCambiar;
+  }
+
+  private poner(index: number): void {
+    this.pagina = index;
+    this.alCambiar?.(index);
+  }
+
   /** Shows page `index` at once, without a slide. */
   irA(index: number): void {
-    this.pagina = index;
+    this.poner(index);
     this.elemento?.scrollTo({ left: index * this.elemento.clientWidth, behavior: 'instant' });
   }
 
@@ -123,7 +212,7 @@ export class ControlPaginador {
     if (el.clientWidth === 0) return undefined;
     const i = Math.round(el.scrollLeft / el.clientWidth);
     if (i === this.pagina || i < 0 || i >= paginas) return undefined;
-    this.pagina = i;
+    this.poner(i);
     return i;
   }
 }
@@ -133,8 +222,10 @@ export function useControlPaginador(): ControlPaginador {
 }
 
 /**
- * One question per page, swiped sideways; `onPagina` runs when another page comes into view. Only
- * the question answered redraws (a page's own list does), so a tap never rebuilds every page.
+ * One question per page, swiped sideways; `onPagina` runs when another page comes into view. Every
+ * page keeps its place, but only the page in view and its two neighbours are mounted, so a swipe
+ * slides onto a drawn page however long the questionnaire is; the answers live on the questions,
+ * so a page drawn again shows them. Only the question answered redraws (a page's own list does).
  */
 export const PaginadorPreguntas = memo(function PaginadorPreguntas(props: {
   forma: FormaCuestionario;
@@ -143,8 +234,13 @@ export const PaginadorPreguntas = memo(function PaginadorPreguntas(props: {
   onPagina: (index: number) => void;
   onOpcion: (pregunta: Pregunta, opcion: Opcion) => void;
 }) {
-  const { control } = props;
-  const holgura = props.forma === 'indice' ? 4 : 2;
+  const { control, forma, onOpcion } = props;
+  const [enVista, setEnVista] = useState(control.pagina);
+  useLayoutEffect(() => {
+    control.seguir(setEnVista);
+    setEnVista(control.pagina);
+    return () => control.seguir(undefined);
+  }, [control]);
   return (
     <Box
       ref={(el: HTMLDivElement | null) => control.montar(el)}
@@ -161,33 +257,46 @@ export const PaginadorPreguntas = memo(function PaginadorPreguntas(props: {
         overflowY: 'hidden',
         scrollSnapType: 'x mandatory',
         scrollbarWidth: 'none',
+        '& > div': {
+          flex: '0 0 100%',
+          scrollSnapAlign: 'start',
+          scrollSnapStop: 'always',
+          display: 'flex',
+          flexDirection: 'column',
+          minHeight: 0,
+          px: 2,
+        },
       }}
     >
-      {props.preguntas.map((p, i) => (
-        <Box
-          key={i}
-          role="group"
-          aria-label={`Pregunta ${i + 1}`}
-          sx={{
-            flex: '0 0 100%',
-            scrollSnapAlign: 'start',
-            scrollSnapStop: 'always',
-            display: 'flex',
-            flexDirection: 'column',
-            minHeight: 0,
-            px: 2,
-          }}
-        >
-          <Typography variant="h6" component="h2" sx={{ fontWeight: 'bold', mt: holgura }}>
-            {p.pregunta}
-          </Typography>
-          <Typography sx={{ fontStyle: 'italic', mb: holgura }}>Seleccione tu respuesta</Typography>
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
-            <ListaOpciones forma={props.forma} pregunta={p} onOpcion={(o) => props.onOpcion(p, o)} />
-          </Box>
-        </Box>
-      ))}
+      {props.preguntas.map((p, i) =>
+        Math.abs(i - enVista) <= 1 ? (
+          <PaginaPregunta key={i} index={i} forma={forma} pregunta={p} onOpcion={onOpcion} />
+        ) : (
+          <div key={i} />
+        ),
+      )}
     </Box>
+  );
+});
+
+const PaginaPregunta = memo(function PaginaPregunta(props: {
+  index: number;
+  forma: FormaCuestionario;
+  pregunta: Pregunta;
+  onOpcion: (pregunta: Pregunta, opcion: Opcion) => void;
+}) {
+  const { pregunta: p, onOpcion } = props;
+  const holgura = props.forma === 'indice' ? 4 : 2;
+  return (
+    <div role="group" aria-label={`Pregunta ${props.index + 1}`}>
+      <Typography variant="h6" component="h2" sx={{ fontWeight: 'bold', mt: holgura }}>
+        {p.pregunta}
+      </Typography>
+      <Typography sx={{ fontStyle: 'italic', mb: holgura }}>Seleccione tu respuesta</Typography>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
+        <ListaOpciones forma={props.forma} pregunta={p} onOpcion={(o) => onOpcion(p, o)} />
+      </Box>
+    </div>
   );
 });
 
@@ -278,12 +387,16 @@ function CampoPonderacion({ pregunta }: { pregunta: Pregunta }) {
 function CampoDescripcion({ pregunta }: { pregunta: Pregunta }) {
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
   return (
+    // A plain text area that the browser sizes to its text, up to three lines: the toolkit's
+    // auto-sizing one measures itself from script as it mounts, forcing a layout of the whole page
+    // each time. Where content sizing is missing it stays three lines high.
     <TextField
       fullWidth
       multiline
-      maxRows={3}
       margin="normal"
       label="Descripción"
+      slotProps={{ input: { inputComponent: 'textarea' }, htmlInput: { rows: 3 } }}
+      sx={{ '& textarea': { fieldSizing: 'content', maxHeight: '3lh' } }}
       value={pregunta.descripcion}
       onChange={(e) => {
         ponerDescripcion(pregunta, e.target.value);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { installTestPlatform, type TestPlatform } from '../../test/nodePlatform';
@@ -79,8 +79,16 @@ async function abrirFila(id: number, tituloForm: string) {
   await waitFor(() => expect(titulo()).toBe(tituloForm));
 }
 
-/** On the questionnaire page: taps `respuesta` on question `n` (1-based). */
+// jsdom has no scrolling of elements: a jump by badge only notes where the pager stands.
+beforeAll(() => {
+  Element.prototype.scrollTo = function (this: Element, options?: ScrollToOptions | number) {
+    if (typeof options === 'object') this.scrollLeft = options.left ?? this.scrollLeft;
+  };
+});
+
+/** On the questionnaire page: goes to question `n` (1-based) by its badge and taps `respuesta`. */
 function responder(n: number, respuesta: string) {
+  fireEvent.click(arriba().getByRole('button', { name: `Pregunta ${n}` }));
   const pagina = within(arriba().getByRole('group', { name: `Pregunta ${n}` }));
   fireEvent.click(pagina.getByRole('button', { name: respuesta }));
 }
@@ -205,10 +213,27 @@ describe('behavioural dialogue form', () => {
     await waitFor(() => arriba().getByText((_t, el) => el?.textContent === 'S:2 P:10 \n ICS=16.67%'));
     fireEvent.click(carta());
     await waitFor(() => arriba().getByRole('button', { name: 'Pregunta 1' }));
+    fireEvent.click(arriba().getByRole('button', { name: 'Pregunta 3' }));
     const p3 = within(arriba().getByRole('group', { name: 'Pregunta 3' }));
     expect(p3.getByRole('button', { name: 'No' }).getAttribute('aria-pressed')).toBe('true');
     expect(p3.getByRole('combobox', { name: /^Ponderación/ }).textContent).toBe('Alto');
     expect((p3.getByLabelText('Descripción') as HTMLTextAreaElement).value).toBe('sin casco');
+  });
+
+  it('counts and scores at the confirm the answers given on pages of a long questionnaire no longer drawn', async () => {
+    db.preguntasDialogo = preguntas(40);
+    abrir(<DialogoComportamentalLista />);
+    await agregar(DIALOGO);
+    await cuestionario(async () => {
+      responder(1, 'No');
+      await ponderar(1, 'Medio');
+      responder(40, 'Si');
+      responder(20, 'Si');
+      expect(arriba().queryByRole('group', { name: 'Pregunta 1' })).toBeNull();
+      expect(arriba().queryByRole('group', { name: 'Pregunta 40' })).toBeNull();
+    });
+    await waitFor(() => expect(tarjeta()).toContain('3 / 40 preguntas respondidas'));
+    await waitFor(() => arriba().getByText((_t, el) => el?.textContent === 'S:2 P:3 \n ICS=40.00%'));
   });
 
   it('keeps the card on a questionnaire left without confirming, yet the save stores what was answered', async () => {
