@@ -6,7 +6,7 @@
  * fields. The load is the kit's: only the latest load started is applied; a failed read clears the
  * spinner, keeps the cards and says why.
  */
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -133,12 +133,24 @@ function FilaInfo(props: { icon: ReactNode; label: string; value: string }) {
   );
 }
 
-function TarjetaSubsanacion({ s, onOpen }: { s: PCISubsanar; onOpen: () => void }) {
+/** About the height of a card on a phone. */
+const ALTO_TARJETA = 300;
+
+const claveSubsanacion = (s: PCISubsanar) => s.pciInspeccionId;
+
+/** Memoised: the list draws again only the cards that come into view. */
+const TarjetaSubsanacion = memo(function TarjetaSubsanacion({
+  s,
+  onOpen,
+}: {
+  s: PCISubsanar;
+  onOpen: (pciInspeccionId: number) => void;
+}) {
   const completado = s.estado === 'completado';
   const sincronizado = s.sync === 1;
   return (
     <Card data-testid="subsanacion">
-      <CardActionArea onClick={onOpen}>
+      <CardActionArea onClick={() => onOpen(s.pciInspeccionId)}>
         <CardContent>
           <Typography variant="h6" component="h2">{`Inspección #${s.pciInspeccionId}`}</Typography>
           <Typography
@@ -184,7 +196,7 @@ function TarjetaSubsanacion({ s, onOpen }: { s: PCISubsanar; onOpen: () => void 
       </CardActionArea>
     </Card>
   );
-}
+});
 
 function mensajeAdvertencia(n: number, m: number): ReactNode {
   return (
@@ -283,6 +295,13 @@ export function PCISubsanarLista(props: { fuente?: FuenteSubsanaciones }) {
     }
   };
 
+  // The cards keep one callback, so none is drawn again for a new one.
+  const abrirActual = useRef(abrir);
+  useLayoutEffect(() => {
+    abrirActual.current = abrir;
+  });
+  const alAbrir = useCallback((id: number) => void abrirActual.current(id), []);
+
   const sincronizar = async () => {
     if (ocupado.current) return;
     ocupado.current = true;
@@ -379,7 +398,9 @@ export function PCISubsanarLista(props: { fuente?: FuenteSubsanaciones }) {
       </Paper>
       <ListaTarjetas
         carga={carga}
-        vacia={mostradas.length === 0}
+        filas={mostradas}
+        clave={claveSubsanacion}
+        alto={ALTO_TARJETA}
         testId="lista-subsanaciones"
         vacio={
           hayFiltrosSinResultado ? (
@@ -397,9 +418,7 @@ export function PCISubsanarLista(props: { fuente?: FuenteSubsanaciones }) {
           )
         }
       >
-        {mostradas.map((s) => (
-          <TarjetaSubsanacion key={s.pciInspeccionId} s={s} onOpen={() => void abrir(s.pciInspeccionId)} />
-        ))}
+        {(s) => <TarjetaSubsanacion s={s} onOpen={alAbrir} />}
       </ListaTarjetas>
     </>
   );

@@ -6,7 +6,7 @@
  * cards). The download asks first when it would discard corrections not sent yet, and a failed
  * download keeps the list as it was.
  */
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Card, CardActionArea, CardContent, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import BarChartIcon from '@mui/icons-material/BarChart';
@@ -85,13 +85,25 @@ const Punto = ({ color }: { color: string }) => (
   <Box component="span" sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: color, flexShrink: 0 }} />
 );
 
-function TarjetaRiesgo({ r, onOpen }: { r: SSTInspeccionRiesgo; onOpen: () => void }) {
+/** About the height of a card with its area and place lines, on a phone. */
+const ALTO_TARJETA = 250;
+
+const claveRiesgo = (r: SSTInspeccionRiesgo) => r.sstInspeccionDetalleId;
+
+/** Memoised: the list draws again only the cards that come into view. */
+const TarjetaRiesgo = memo(function TarjetaRiesgo({
+  r,
+  onOpen,
+}: {
+  r: SSTInspeccionRiesgo;
+  onOpen: (detalleId: number) => void;
+}) {
   const estado = estadoCorreccion(r);
   const marca = MARCA_ESTADO[estado];
   const presente = (t: string | null): t is string => t !== null && t !== '';
   return (
     <Card data-testid="riesgo">
-      <CardActionArea onClick={onOpen}>
+      <CardActionArea onClick={() => onOpen(r.sstInspeccionDetalleId)}>
         <CardContent>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
             <Typography variant="h6" component="h2" color="primary" sx={{ fontWeight: 'bold', flexGrow: 1 }}>
@@ -136,7 +148,7 @@ function TarjetaRiesgo({ r, onOpen }: { r: SSTInspeccionRiesgo; onOpen: () => vo
       </CardActionArea>
     </Card>
   );
-}
+});
 
 export function SSTRiesgoLista(props: { fuente?: FuenteRiesgos }) {
   const page = usePage();
@@ -176,6 +188,13 @@ export function SSTRiesgoLista(props: { fuente?: FuenteRiesgos }) {
       ocupado.current = false;
     }
   };
+
+  // The cards keep one callback, so none is drawn again for a new one.
+  const abrirActual = useRef(abrir);
+  useLayoutEffect(() => {
+    abrirActual.current = abrir;
+  });
+  const alAbrir = useCallback((detalleId: number) => void abrirActual.current(detalleId), []);
 
   const preguntar = async (n: number): Promise<boolean> =>
     (await ui.choice<boolean>({
@@ -229,7 +248,9 @@ export function SSTRiesgoLista(props: { fuente?: FuenteRiesgos }) {
       <PageAppBar title="Lista de Riesgos SST" actions={<BotonSincronizar onClick={() => void sincronizar()} />} />
       <ListaTarjetas
         carga={carga}
-        vacia={riesgos.length === 0}
+        filas={riesgos}
+        clave={claveRiesgo}
+        alto={ALTO_TARJETA}
         testId="lista-riesgos"
         vacio={
           <VistaVacia
@@ -239,9 +260,7 @@ export function SSTRiesgoLista(props: { fuente?: FuenteRiesgos }) {
           />
         }
       >
-        {riesgos.map((r) => (
-          <TarjetaRiesgo key={r.sstInspeccionDetalleId} r={r} onOpen={() => void abrir(r.sstInspeccionDetalleId)} />
-        ))}
+        {(r) => <TarjetaRiesgo r={r} onOpen={alAbrir} />}
       </ListaTarjetas>
     </>
   );
