@@ -7,6 +7,30 @@ import { chromium } from 'playwright-core';
 import { startStaticServer } from '../scripts/staticServer.mjs';
 import { chromiumArgs as args, executablePath } from './chromium.mjs';
 
+/** A phone-sized page, as the browser tests use. */
+export const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+
+/**
+ * One fling after another down the page for `seconds` at `speed` px/s, through the browser's own
+ * input (CDP), from near the bottom of a phone-sized page.
+ */
+export function flingDown(cdp, speed, seconds) {
+  return cdp.send('Input.synthesizeScrollGesture', {
+    x: 200,
+    y: 700,
+    yDistance: -speed * seconds,
+    speed,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
+}
+
+/** The value below which `p` percent of `xs` lie. */
+export function percentile(xs, p) {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
+}
+
 /**
  * A browser on a new profile and a static server of the build (BENCH_DIST names another build than
  * dist/). `close` ends both and removes the profile.

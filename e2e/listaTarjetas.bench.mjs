@@ -3,9 +3,9 @@
 // database worker. The baseline, in the same page and turn about with the app: the same rows drawn as
 // plain fixed-height cards by a minimal windowed list of plain DOM, and for the download one fetch,
 // one batch replacing the rows and the rows read back.
-// Usage: npm run build:e2e && node e2e/listaTarjetas.bench.mjs [rounds] [risks] [downloadRounds]
+// Usage: npm run build:e2e && node e2e/listaTarjetas.bench.mjs [rounds] [risks] [downloadRounds] (0 rounds: that part skipped)
 import { startApiServer } from '../server/apiServer.mjs';
-import { launchBench, openHarness, spread } from './benchKit.mjs';
+import { PHONE, flingDown, launchBench, openHarness, percentile, spread } from './benchKit.mjs';
 import { riesgosGrandes, subsanacionesGrandes } from './listasGrandes.mjs';
 
 const rounds = Number(process.argv[2] ?? 5);
@@ -18,10 +18,6 @@ const SETTLE_MS = 1000;
 const RIESGOS = '/api/getdata/inspecciones-riesgo';
 const SUBSANACIONES = '/api/getdata/pci-subsanaciones';
 
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-};
 const fmt = (n) => n.toFixed(1).padStart(8);
 function row(label, xs, unit = 'ms') {
   const s = spread(xs);
@@ -55,12 +51,7 @@ async function turnAbout(n, app, base, forget) {
 }
 
 const api = await startApiServer({ host: '127.0.0.1', port, keepFileBytes: false });
-const bench = await launchBench({
-  viewport: { width: 412, height: 915 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-});
+const bench = await launchBench(PHONE);
 try {
   const { page, context } = bench;
   // Before the lists mounted only what is in view, one step could take minutes.
@@ -94,125 +85,124 @@ try {
   const scroll = async () => {
     await page.waitForTimeout(300);
     await h('vigilar');
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 200,
-      y: 700,
-      yDistance: -SPEED * SCROLL_SECONDS,
-      speed: SPEED,
-      gestureSourceType: 'mouse',
-      preventFling: true,
-    });
+    await flingDown(cdp, SPEED, SCROLL_SECONDS);
     return (await h('parar')).frames.slice(1);
   };
 
   // ---- the list over the stored risks
-  const lista = { app: { first: [], task: [], p95: [] }, base: { first: [], task: [], p95: [] } };
-  let mounted = 0;
-  const openList = (button, into) => async () => {
-    await home();
-    await h('vigilar');
-    await onTop().getByRole('button', { name: button, exact: true }).click();
-    await page.waitForFunction(
-      () =>
-        window.listasHarness &&
-        document.querySelector('[data-page]:not([inert]) :is([data-testid=riesgo],[data-testid=plana])'),
+  if (rounds > 0) {
+    const lista = { app: { first: [], task: [], p95: [] }, base: { first: [], task: [], p95: [] } };
+    let mounted = 0;
+    const openList = (button, into) => async () => {
+      await home();
+      await h('vigilar');
+      await onTop().getByRole('button', { name: button, exact: true }).click();
+      await page.waitForFunction(
+        () =>
+          window.listasHarness &&
+          document.querySelector('[data-page]:not([inert]) :is([data-testid=riesgo],[data-testid=plana])'),
+      );
+      await page.waitForTimeout(SETTLE_MS);
+      const m = await h('parar');
+      if (m.leidas === 0 || m.mostradas === 0) throw new Error('the list did not note its read or its first card');
+      into.first.push(m.mostradas - m.leidas);
+      into.task.push(Math.max(0, ...m.tareas.map((t) => t.duration)));
+      if (button === 'Riesgos') mounted = await onTop().getByTestId('riesgo').count();
+      into.p95.push(percentile(await scroll(), 95));
+    };
+    await turnAbout(rounds, openList('Riesgos', lista.app), openList('Plana', lista.base), () => {
+      for (const series of [lista.app, lista.base]) for (const xs of Object.values(series)) xs.length = 0;
+    });
+    console.log(`risk list over ${count} stored risks (${rounds} rounds each, alternated; ${mounted} cards mounted)`);
+    console.log(' first cards shown, after the rows were read');
+    goal('≤ 200 ms', row('app', lista.app.first), (v) => v <= 200);
+    row('baseline (plain windowed DOM)', lista.base.first);
+    console.log(
+      ` longest task while it draws (from the tap to ${SETTLE_MS} ms after the first cards; 0: none of 50 ms)`,
     );
-    await page.waitForTimeout(SETTLE_MS);
-    const m = await h('parar');
-    if (m.leidas === 0 || m.mostradas === 0) throw new Error('the list did not note its read or its first card');
-    into.first.push(m.mostradas - m.leidas);
-    into.task.push(Math.max(0, ...m.tareas.map((t) => t.duration)));
-    if (button === 'Riesgos') mounted = await onTop().getByTestId('riesgo').count();
-    into.p95.push(percentile(await scroll(), 95));
-  };
-  await turnAbout(rounds, openList('Riesgos', lista.app), openList('Plana', lista.base), () => {
-    for (const series of [lista.app, lista.base]) for (const xs of Object.values(series)) xs.length = 0;
-  });
-  console.log(`risk list over ${count} stored risks (${rounds} rounds each, alternated; ${mounted} cards mounted)`);
-  console.log(' first cards shown, after the rows were read');
-  goal('≤ 200 ms', row('app', lista.app.first), (v) => v <= 200);
-  row('baseline (plain windowed DOM)', lista.base.first);
-  console.log(` longest task while it draws (from the tap to ${SETTLE_MS} ms after the first cards; 0: none of 50 ms)`);
-  goal('no task of 50 ms or more', row('app', lista.app.task), (v) => v < 50);
-  row('baseline (plain windowed DOM)', lista.base.task);
-  console.log(` 95th-percentile frame, ${SCROLL_SECONDS} s of scrolling at ${SPEED} px/s`);
-  goal('≤ 33 ms', row('app', lista.app.p95), (v) => v <= 33);
-  row('baseline (plain windowed DOM)', lista.base.p95);
+    goal('no task of 50 ms or more', row('app', lista.app.task), (v) => v < 50);
+    row('baseline (plain windowed DOM)', lista.base.task);
+    console.log(` 95th-percentile frame, ${SCROLL_SECONDS} s of scrolling at ${SPEED} px/s`);
+    goal('≤ 33 ms', row('app', lista.app.p95), (v) => v <= 33);
+    row('baseline (plain windowed DOM)', lista.base.p95);
+  }
 
   // ---- the download of the risks, from the list's button
-  const descarga = { app: { ms: [], gap: [] }, base: { ms: [], gap: [] }, progreso: 0 };
-  const appDownload = async () => {
-    await home();
-    await onTop().getByRole('button', { name: 'Riesgos', exact: true }).click();
-    await onTop().getByTestId('riesgo').first().waitFor();
-    await page.waitForTimeout(300);
-    await noSnack('Sincronización exitosa');
-    await h('vigilar');
-    const t = Date.now();
-    await onTop().getByRole('button', { name: 'Sincronizar desde API' }).click();
-    await page.locator('.MuiDialog-root').getByText('Sincronizando desde API...').waitFor({ timeout: 60_000 });
-    descarga.progreso++;
-    await snack('Sincronización exitosa').waitFor({ timeout: 120_000 });
-    descarga.app.ms.push(Date.now() - t);
-    const m = await h('parar');
-    descarga.app.gap.push(Math.max(...m.frames.slice(1)));
-  };
-  const baseDownload = async () => {
-    await home();
-    await h('vigilar');
-    descarga.base.ms.push(await h('descargaPlana', `${api.url}${RIESGOS.slice(1)}?responsable_id=1`));
-    const m = await h('parar');
-    descarga.base.gap.push(Math.max(...m.frames.slice(1)));
-  };
-  await turnAbout(downloadRounds, appDownload, baseDownload, () => {
-    for (const xs of [descarga.app.ms, descarga.app.gap, descarga.base.ms, descarga.base.gap]) xs.length = 0;
-    descarga.progreso = 0;
-  });
-  console.log(
-    `download of ${count} risks without photos, from the list's button to "Sincronización exitosa" (${downloadRounds} rounds each, alternated)`,
-  );
-  console.log(` progress dialog shown: ${descarga.progreso} of ${descarga.progreso} runs`);
-  console.log(' longest time between two frames');
-  goal('≤ 100 ms', row('app', descarga.app.gap), (v) => v <= 100);
-  row('baseline (fetch, one batch, read back)', descarga.base.gap);
-  console.log(' whole download');
-  row('app', descarga.app.ms);
-  row('baseline (fetch, one batch, read back)', descarga.base.ms);
+  if (downloadRounds > 0) {
+    const descarga = { app: { ms: [], gap: [] }, base: { ms: [], gap: [] }, progreso: 0 };
+    const appDownload = async () => {
+      await home();
+      await onTop().getByRole('button', { name: 'Riesgos', exact: true }).click();
+      await onTop().getByTestId('riesgo').first().waitFor();
+      await page.waitForTimeout(300);
+      await noSnack('Sincronización exitosa');
+      await h('vigilar');
+      const t = Date.now();
+      await onTop().getByRole('button', { name: 'Sincronizar desde API' }).click();
+      await page.locator('.MuiDialog-root').getByText('Sincronizando desde API...').waitFor();
+      descarga.progreso++;
+      await snack('Sincronización exitosa').waitFor();
+      descarga.app.ms.push(Date.now() - t);
+      const m = await h('parar');
+      descarga.app.gap.push(Math.max(...m.frames.slice(1)));
+    };
+    const baseDownload = async () => {
+      await home();
+      await h('vigilar');
+      descarga.base.ms.push(await h('descargaPlana', `${api.url}${RIESGOS.slice(1)}?responsable_id=1`));
+      const m = await h('parar');
+      descarga.base.gap.push(Math.max(...m.frames.slice(1)));
+    };
+    await turnAbout(downloadRounds, appDownload, baseDownload, () => {
+      for (const xs of [descarga.app.ms, descarga.app.gap, descarga.base.ms, descarga.base.gap]) xs.length = 0;
+      descarga.progreso = 0;
+    });
+    console.log(
+      `download of ${count} risks without photos, from the list's button to "Sincronización exitosa" (${downloadRounds} rounds each, alternated)`,
+    );
+    console.log(` progress dialog shown: ${descarga.progreso} of ${descarga.progreso} runs`);
+    console.log(' longest time between two frames');
+    goal('≤ 100 ms', row('app', descarga.app.gap), (v) => v <= 100);
+    row('baseline (fetch, one batch, read back)', descarga.base.gap);
+    console.log(' whole download');
+    row('app', descarga.app.ms);
+    row('baseline (fetch, one batch, read back)', descarga.base.ms);
 
-  // ---- the download of the PCI remediations, from their list's button
-  const pci = { ms: [], gap: [], pasos: [] };
-  for (let i = 0; i < downloadRounds; i++) {
-    await home();
-    await onTop().getByRole('button', { name: 'Subsanaciones', exact: true }).click();
-    await onTop().getByRole('heading', { name: 'Lista de Subsanaciones PCI' }).waitFor();
-    await noSnack('Sincronización exitosa');
-    await page.waitForTimeout(300);
-    await onTop().getByRole('button', { name: 'Sincronizar desde API' }).click();
-    await page.getByRole('button', { name: 'Forzar Actualización' }).click();
-    await h('vigilar');
-    const t = Date.now();
-    const vistos = new Set();
-    const leer = setInterval(() => {
-      void page
-        .locator('.MuiDialog-root')
-        .getByText(/^Sincronizando: \d+\/\d+$/)
-        .textContent({ timeout: 50 })
-        .then((x) => vistos.add(x))
-        .catch(() => undefined);
-    }, 100);
-    await snack('Sincronización exitosa').waitFor({ timeout: 120_000 });
-    clearInterval(leer);
-    pci.ms.push(Date.now() - t);
-    const m = await h('parar');
-    pci.gap.push(Math.max(...m.frames.slice(1)));
-    pci.pasos.push(vistos.size);
+    // ---- the download of the PCI remediations, from their list's button
+    const pci = { ms: [], gap: [], pasos: [] };
+    for (let i = 0; i < downloadRounds; i++) {
+      await home();
+      await onTop().getByRole('button', { name: 'Subsanaciones', exact: true }).click();
+      await onTop().getByRole('heading', { name: 'Lista de Subsanaciones PCI' }).waitFor();
+      await noSnack('Sincronización exitosa');
+      await page.waitForTimeout(300);
+      await onTop().getByRole('button', { name: 'Sincronizar desde API' }).click();
+      await page.getByRole('button', { name: 'Forzar Actualización' }).click();
+      await h('vigilar');
+      const t = Date.now();
+      const vistos = new Set();
+      const leer = setInterval(() => {
+        void page
+          .locator('.MuiDialog-root')
+          .getByText(/^Sincronizando: \d+\/\d+$/)
+          .textContent({ timeout: 50 })
+          .then((x) => vistos.add(x))
+          .catch(() => undefined);
+      }, 100);
+      await snack('Sincronización exitosa').waitFor();
+      clearInterval(leer);
+      pci.ms.push(Date.now() - t);
+      const m = await h('parar');
+      pci.gap.push(Math.max(...m.frames.slice(1)));
+      pci.pasos.push(vistos.size);
+    }
+    console.log(
+      `download of ${count} PCI remediations without files, "Forzar Actualización" to "Sincronización exitosa" (${downloadRounds} rounds)`,
+    );
+    console.log(` distinct progress counts read off the dialog: ${pci.pasos.join(', ')}`);
+    goal('longest time between two frames ≤ 100 ms', row('longest time between two frames', pci.gap), (v) => v <= 100);
+    row('whole download', pci.ms);
   }
-  console.log(
-    `download of ${count} PCI remediations without files, "Forzar Actualización" to "Sincronización exitosa" (${downloadRounds} rounds)`,
-  );
-  console.log(` distinct progress counts read off the dialog: ${pci.pasos.join(', ')}`);
-  goal('longest time between two frames ≤ 100 ms', row('longest time between two frames', pci.gap), (v) => v <= 100);
-  row('whole download', pci.ms);
 } catch (e) {
   if (process.env.BENCH_SHOT) await bench.page.screenshot({ path: process.env.BENCH_SHOT });
   throw e;
