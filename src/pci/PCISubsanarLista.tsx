@@ -122,14 +122,38 @@ function FiltroSelect(props: {
   );
 }
 
+// A card is drawn as the list scrolls, often several in one frame: its lines are plain elements
+// under one style of the whole card, not a styled component each.
+const estiloTarjeta = {
+  '& p': { typography: 'body2', m: 0 },
+  '& h2': { typography: 'h6', m: 0 },
+  '& p.defecto': { mb: 1, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+  '& .fila': { display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 },
+  '& .fila > svg': { fontSize: 16, flexShrink: 0, color: 'text.secondary' },
+  '& .fila > p': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .marcas': { mt: 1 },
+  '& .marca': { display: 'flex', alignItems: 'center', gap: 0.5 },
+  '& .marca > svg': { fontSize: 18 },
+  '& .marca > svg + p': { fontWeight: 'bold' },
+} as const;
+
 function FilaInfo(props: { icon: ReactNode; label: string; value: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-      <Box sx={{ display: 'flex', color: 'text.secondary', '& svg': { fontSize: 16 } }}>{props.icon}</Box>
-      <Typography variant="body2" noWrap>
-        {`${props.label}: ${props.value}`}
-      </Typography>
-    </Box>
+    <div className="fila">
+      {props.icon}
+      <p>{`${props.label}: ${props.value}`}</p>
+    </div>
+  );
+}
+
+/** "Estado: " or "Sincronizado: ", then its icon and its word in their colour. */
+function Marca(props: { label: string; icon: ReactNode; color: string; texto: string }) {
+  return (
+    <div className="marca">
+      <p>{props.label}</p>
+      {props.icon}
+      <p style={{ color: props.color }}>{props.texto}</p>
+    </div>
   );
 }
 
@@ -151,14 +175,9 @@ const TarjetaSubsanacion = memo(function TarjetaSubsanacion({
   return (
     <Card data-testid="subsanacion">
       <CardActionArea onClick={() => onOpen(s.pciInspeccionId)}>
-        <CardContent>
-          <Typography variant="h6" component="h2">{`Inspección #${s.pciInspeccionId}`}</Typography>
-          <Typography
-            variant="body2"
-            sx={{ mb: 1, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-          >
-            {s.defecto === '' ? 'Sin descripción' : s.defecto}
-          </Typography>
+        <CardContent sx={estiloTarjeta}>
+          <h2>{`Inspección #${s.pciInspeccionId}`}</h2>
+          <p className="defecto">{s.defecto === '' ? 'Sin descripción' : s.defecto}</p>
           <FilaInfo icon={<BuildIcon />} label="Elemento" value={s.parametro} />
           <FilaInfo icon={<FormatListNumberedIcon />} label="Numeración PCI" value={String(s.numeracionPci)} />
           <FilaInfo icon={<TagIcon />} label="Número" value={String(s.numero)} />
@@ -170,28 +189,18 @@ const TarjetaSubsanacion = memo(function TarjetaSubsanacion({
           <FilaInfo icon={<ScheduleIcon />} label="Plazo" value={`${s.plazo} día(s)`} />
           <FilaInfo icon={<RouteIcon />} label="Tramo" value={s.tramo} />
           <FilaInfo icon={<PersonIcon />} label="Responsable" value={s.responsable} />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1 }}>
-            <Typography variant="body2">Estado: </Typography>
+          <div className="marcas">
             {completado ? (
-              <CheckCircleIcon sx={{ color: VERDE, fontSize: 18 }} />
+              <Marca label="Estado: " icon={<CheckCircleIcon htmlColor={VERDE} />} color={VERDE} texto="Completado" />
             ) : (
-              <PendingIcon sx={{ color: NARANJA, fontSize: 18 }} />
+              <Marca label="Estado: " icon={<PendingIcon htmlColor={NARANJA} />} color={NARANJA} texto="Pendiente" />
             )}
-            <Typography variant="body2" sx={{ color: completado ? VERDE : NARANJA, fontWeight: 'bold' }}>
-              {completado ? 'Completado' : 'Pendiente'}
-            </Typography>
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-            <Typography variant="body2">Sincronizado: </Typography>
             {sincronizado ? (
-              <CloudDoneIcon sx={{ color: VERDE, fontSize: 18 }} />
+              <Marca label="Sincronizado: " icon={<CloudDoneIcon htmlColor={VERDE} />} color={VERDE} texto="Sí" />
             ) : (
-              <CloudOffIcon sx={{ color: NARANJA, fontSize: 18 }} />
+              <Marca label="Sincronizado: " icon={<CloudOffIcon htmlColor={NARANJA} />} color={NARANJA} texto="No" />
             )}
-            <Typography variant="body2" sx={{ color: sincronizado ? VERDE : NARANJA, fontWeight: 'bold' }}>
-              {sincronizado ? 'Sí' : 'No'}
-            </Typography>
-          </Box>
+          </div>
         </CardContent>
       </CardActionArea>
     </Card>

@@ -63,9 +63,9 @@ export function ListaVirtual<T>(props: {
     }
     setInicio(top);
   }, [pane]);
-  // At every draw, as what lies above may have changed (a spinner come or gone); the rows' own
-  // measuring lays the page out at this point anyway.
-  useLayoutEffect(medir);
+  // Again when rows come or go, as what lies above may have changed with them (a spinner come or
+  // gone), but not at each draw while scrolling: reading an offset then lays the page out once more.
+  useLayoutEffect(medir, [medir, filas.length]);
   // And when the window changes width, which may wrap the texts above.
   useEffect(() => {
     if (!pane || typeof ResizeObserver !== 'function') return undefined;
