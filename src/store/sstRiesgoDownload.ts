@@ -202,13 +202,13 @@ async function replaceRiesgos(riesgos: readonly SSTInspeccionRiesgo[], confirmad
     if (pendientes > confirmados) {
       throw new DescarteNoConfirmadoError(`${pendientes} correcciones sin enviar; no se reemplazan los riesgos`);
     }
-    console.log('Tablas limpiadas, insertando nuevos datos...');
-    // One message to the worker for the whole replace: a round trip per row made thousands of them.
     await tx.batch([
       { op: 'delete', table: RIESGO_TABLE },
       { op: 'delete', table: RIESGO_FOTOS_TABLE },
       { op: 'delete', table: CORRECCION_FOTOS_TABLE },
-      ...riesgos.flatMap(pasosRiesgo),
     ]);
+    console.log('Tablas limpiadas, insertando nuevos datos...');
+    // One message to the worker for every row: a round trip per row made thousands of them.
+    await tx.batch(riesgos.flatMap(pasosRiesgo));
   });
 }
