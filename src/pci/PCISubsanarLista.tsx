@@ -44,7 +44,7 @@ import {
   getPCISubsanacionesConArchivosNotSync,
   syncPCISubsanacionesFromAPI,
 } from '../store';
-import { BotonSincronizar, ListaTarjetas, VistaVacia, useCargaLista } from '../ui/ListaTarjetas';
+import { BotonSincronizar, FilaTarjeta, ListaTarjetas, VistaVacia, useCargaLista } from '../ui/ListaTarjetas';
 import { PCISubsanarPage } from './PCISubsanarPage';
 import {
   FILTROS_VACIOS,
@@ -137,15 +137,6 @@ const estiloTarjeta = {
   '& .marca > svg + p': { fontWeight: 'bold' },
 } as const;
 
-function FilaInfo(props: { icon: ReactNode; label: string; value: string }) {
-  return (
-    <div className="fila">
-      {props.icon}
-      <p>{`${props.label}: ${props.value}`}</p>
-    </div>
-  );
-}
-
 /** "Estado: " or "Sincronizado: ", then its icon and its word in their colour. */
 function Marca(props: { label: string; icon: ReactNode; color: string; texto: string }) {
   return (
@@ -178,17 +169,17 @@ const TarjetaSubsanacion = memo(function TarjetaSubsanacion({
         <CardContent sx={estiloTarjeta}>
           <h2>{`Inspección #${s.pciInspeccionId}`}</h2>
           <p className="defecto">{s.defecto === '' ? 'Sin descripción' : s.defecto}</p>
-          <FilaInfo icon={<BuildIcon />} label="Elemento" value={s.parametro} />
-          <FilaInfo icon={<FormatListNumberedIcon />} label="Numeración PCI" value={String(s.numeracionPci)} />
-          <FilaInfo icon={<TagIcon />} label="Número" value={String(s.numero)} />
-          <FilaInfo
+          <FilaTarjeta icon={<BuildIcon />} label="Elemento" value={s.parametro} />
+          <FilaTarjeta icon={<FormatListNumberedIcon />} label="Numeración PCI" value={String(s.numeracionPci)} />
+          <FilaTarjeta icon={<TagIcon />} label="Número" value={String(s.numero)} />
+          <FilaTarjeta
             icon={<CalendarTodayIcon />}
             label="Fecha"
             value={s.fecha === '' ? 'Sin fecha' : fechaSinHora(s.fecha)}
           />
-          <FilaInfo icon={<ScheduleIcon />} label="Plazo" value={`${s.plazo} día(s)`} />
-          <FilaInfo icon={<RouteIcon />} label="Tramo" value={s.tramo} />
-          <FilaInfo icon={<PersonIcon />} label="Responsable" value={s.responsable} />
+          <FilaTarjeta icon={<ScheduleIcon />} label="Plazo" value={`${s.plazo} día(s)`} />
+          <FilaTarjeta icon={<RouteIcon />} label="Tramo" value={s.tramo} />
+          <FilaTarjeta icon={<PersonIcon />} label="Responsable" value={s.responsable} />
           <div className="marcas">
             {completado ? (
               <Marca label="Estado: " icon={<CheckCircleIcon htmlColor={VERDE} />} color={VERDE} texto="Completado" />

@@ -6,7 +6,7 @@
  * cards). The download asks first when it would discard corrections not sent yet, and a failed
  * download keeps the list as it was.
  */
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Card, CardActionArea, CardContent } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import BarChartIcon from '@mui/icons-material/BarChart';
@@ -23,7 +23,7 @@ import { useDBOnlineProvider } from '../app/appModels';
 import { fechaSinHora } from '../app/dateTime';
 import { PageAppBar, useFrame, usePage } from '../app/frame';
 import { contarSSTRiesgosPendientes, getAllSSTRiesgos, getModelSSTRiesgo, syncRiesgosFromAPI } from '../store';
-import { BotonSincronizar, ListaTarjetas, VistaVacia, useCargaLista } from '../ui/ListaTarjetas';
+import { BotonSincronizar, FilaTarjeta, ListaTarjetas, VistaVacia, useCargaLista } from '../ui/ListaTarjetas';
 import { SSTRiesgoPage } from './SSTRiesgoPage';
 import { MARCA_ESTADO, estadoCorreccion, nombreEstandar, potencialDe, tipoInspeccionTexto } from './sstRiesgoTextos';
 import { errorText } from '../platform/errorText';
@@ -70,15 +70,6 @@ const estiloTarjeta = {
   '& .punto': { width: 10, height: 10, borderRadius: '50%', flexShrink: 0 },
 } as const;
 
-function FilaInfo(props: { icon: ReactNode; label: string; value: string }) {
-  return (
-    <div className="fila">
-      {props.icon}
-      <p>{`${props.label}: ${props.value}`}</p>
-    </div>
-  );
-}
-
 /** The label's colours of each potential level, worked out once. */
 const COLORES_POTENCIAL = new Map(
   [0, 1, 2, -1].map((n) => {
@@ -121,19 +112,19 @@ const TarjetaRiesgo = memo(function TarjetaRiesgo({
             <EtiquetaPotencial potencial={r.potencial} />
           </div>
           <p className="descripcion">{r.descripcion === '' ? 'Sin descripción' : r.descripcion}</p>
-          <FilaInfo icon={<CategoryIcon />} label="Tipo" value={tipoInspeccionTexto(r.tipoInspeccion)} />
-          <FilaInfo
+          <FilaTarjeta icon={<CategoryIcon />} label="Tipo" value={tipoInspeccionTexto(r.tipoInspeccion)} />
+          <FilaTarjeta
             icon={<CalendarTodayIcon />}
             label="Fecha"
             value={r.fechaInspeccion === '' ? 'Sin fecha' : fechaSinHora(r.fechaInspeccion)}
           />
-          <FilaInfo icon={<BarChartIcon />} label="Estándar" value={nombreEstandar(r.estandarId)} />
+          <FilaTarjeta icon={<BarChartIcon />} label="Estándar" value={nombreEstandar(r.estandarId)} />
           {presente(r.areaInspeccionada) && (
-            <FilaInfo icon={<LocationOnIcon />} label="Área" value={r.areaInspeccionada} />
+            <FilaTarjeta icon={<LocationOnIcon />} label="Área" value={r.areaInspeccionada} />
           )}
-          {presente(r.lugarInspeccion) && <FilaInfo icon={<PlaceIcon />} label="Lugar" value={r.lugarInspeccion} />}
+          {presente(r.lugarInspeccion) && <FilaTarjeta icon={<PlaceIcon />} label="Lugar" value={r.lugarInspeccion} />}
           <div className="estado">
-            <FilaInfo
+            <FilaTarjeta
               icon={estado === 'falta' ? <BuildIcon /> : <PlaceIcon />}
               label={estado === 'falta' ? 'Falta accion correctiva' : 'Accion correctiva'}
               value={estado === 'falta' ? '' : r.accionCorrectiva}

@@ -82,6 +82,19 @@ export function BotonSincronizar(props: { onClick: () => void }) {
   );
 }
 
+/**
+ * One labelled line of a card: its icon, then "label: value" in a paragraph; the card's own style
+ * lays out `.fila` and its parts.
+ */
+export function FilaTarjeta(props: { icon: ReactNode; label: string; value: string }) {
+  return (
+    <div className="fila">
+      {props.icon}
+      <p>{`${props.label}: ${props.value}`}</p>
+    </div>
+  );
+}
+
 /** An empty list: a large icon, a line and a smaller hint, centred. */
 export function VistaVacia(props: { icon: ReactNode; titulo: string; detalle: string }) {
   return (
