@@ -8,6 +8,24 @@ import { startStaticServer } from '../scripts/staticServer.mjs';
 import { chromiumArgs as args, executablePath } from './chromium.mjs';
 import { testBuildDir } from './testBuild.mjs';
 
+/** A phone-sized page, as the browser tests use. */
+export const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+
+/**
+ * One fling after another down the page for `seconds` at `speed` px/s, through the browser's own
+ * input (CDP), from near the bottom of a phone-sized page.
+ */
+export function flingDown(cdp, speed, seconds) {
+  return cdp.send('Input.synthesizeScrollGesture', {
+    x: 200,
+    y: 700,
+    yDistance: -speed * seconds,
+    speed,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
+}
+
 /**
  * A browser on a new profile and a static server of the test build (BENCH_DIST names another build than
  * dist-e2e/). `close` ends both and removes the profile.
@@ -33,9 +51,6 @@ export async function launchBench(options = {}) {
     },
   };
 }
-
-/** The page of a phone, for `launchBench`: what the browser tests use too. */
-export const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 
 /** Opens a harness page of the build and waits until it says it is ready. */
 export async function openHarness(bench, name) {

@@ -2,7 +2,7 @@
 // 5,000 catalog rows, in headless Chromium on a phone-sized page; prints the frame times (goal: the
 // 95th percentile at most 33 ms). No baseline: the goal is the frame time itself.
 // Usage: npm run build:e2e && node e2e/picker.bench.mjs [rounds] [rows] [px/s]
-import { PHONE, launchBench, openHarness, percentile, spread } from './benchKit.mjs';
+import { PHONE, flingDown, launchBench, openHarness, percentile, spread } from './benchKit.mjs';
 
 const rounds = Number(process.argv[2] ?? 3);
 const rows = Number(process.argv[3] ?? 5000);
@@ -23,14 +23,7 @@ try {
     await page.getByRole('heading', { name: 'Seleccione material o herramienta' }).waitFor();
     await page.waitForTimeout(300);
     await page.evaluate(() => window.pickerHarness.record());
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 200,
-      y: 700,
-      yDistance: -SPEED * SECONDS,
-      speed: SPEED,
-      gestureSourceType: 'mouse',
-      preventFling: true,
-    });
+    await flingDown(cdp, SPEED, SECONDS);
     const frames = (await page.evaluate(() => window.pickerHarness.stop())).slice(1);
     tiles = await page.locator('[data-page]:not([inert]) [role=button]').count();
     p95s.push(percentile(frames, 95));

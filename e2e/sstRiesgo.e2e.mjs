@@ -24,6 +24,8 @@ import {
   uploadFromHome,
 } from './flows.mjs';
 
+import { riesgosGrandes } from './listasGrandes.mjs';
+
 const LISTA = '/api/getdata/inspecciones-riesgo';
 const TITULO = 'Lista de Riesgos SST';
 
@@ -169,6 +171,49 @@ export const tests = [
       await expectTitle(page, 'Calzora');
       await openMenuCard(page, 'Seguridad y salud', 'Registrar acciones correctivas', TITULO);
       await first.getByText('Sincronizado', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'a download of 5,000 risks: the list scrolls to its last card, which opens, and keeps its place across a reload',
+    timeoutMs: 180_000,
+    async run(ctx) {
+      const page = await startOnMenuCard(ctx, 'Seguridad y salud', 'Registrar acciones correctivas', TITULO);
+      await onTop(page).getByText('No hay riesgos registrados.').waitFor();
+      ctx.api.script(LISTA, { json: riesgosGrandes(5000) });
+      await click(page, 'Sincronizar desde API');
+      await snackShown(page, 'Sincronización exitosa');
+      // Newest first: the last card is the first risk of the server's list.
+      await cards(page).first().getByText('Falta de orden y limpieza en el almacén (5000)', { exact: true }).waitFor();
+      const montadas = await cards(page).count();
+      assert.ok(montadas > 0 && montadas < 30, `${montadas} cards mounted`);
+
+      // A fling after another down to the end, as far as the list goes.
+      const ultima = card(page, 'Extintor sin tarjeta de inspección mensual (1)');
+      const pane = onTop(page);
+      await poll(async () => {
+        await pane.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+        return (await ultima.count()) === 1 && (await ultima.isVisible());
+      }, 'the last card in view');
+      assert.ok((await cards(page).count()) < 30);
+      await ultima.getByText('Inspección #5000', { exact: true }).waitFor();
+      const alFinal = await pane.evaluate((el) => el.scrollTop);
+      assert.ok(alFinal > 5000 * 150, `scrolled to ${alFinal}`);
+
+      await ultima.click();
+      await expectTitleStart(page, 'Editar Riesgo SST');
+      assert.equal(
+        await field(page, 'Descripción del Riesgo').inputValue(),
+        'Extintor sin tarjeta de inspección mensual (1)',
+      );
+      await back(page);
+      await expectTitle(page, TITULO);
+      await ultima.waitFor();
+
+      await click(page, 'Actualizar');
+      await poll(async () => (await onTop(page).getByRole('progressbar').count()) === 0, 'the reload to end');
+      await ultima.waitFor();
+      assert.ok(await ultima.isVisible());
+      assert.equal(await pane.evaluate((el) => el.scrollTop), alFinal);
     },
   },
 ];

@@ -36,12 +36,31 @@ async function closeAlerts(page) {
   }
 }
 
-/** The result lines, once there are `count` of them. */
+/**
+ * The result lines, once there are `count` of them. The list mounts only the lines in view, so the
+ * page is read from the top down, half a window at a time.
+ */
 async function lines(page, count) {
-  // By CSS: an open alert hides the page from the accessibility tree.
-  const items = page.locator('[data-testid="resultados-subida"] li');
-  await items.nth(count - 1).waitFor();
-  return items.allTextContents();
+  let found = [];
+  await poll(async () => {
+    found = await page.evaluate(async () => {
+      const list = document.querySelector('[data-testid="resultados-subida"]');
+      if (!list) return [];
+      const pane = list.closest('[data-page]');
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const seen = [];
+      pane.scrollTop = 0;
+      for (;;) {
+        await frame();
+        for (const row of list.querySelectorAll('[data-index]')) seen[Number(row.dataset.index)] = row.textContent;
+        if (pane.scrollTop + pane.clientHeight >= pane.scrollHeight - 1) break;
+        pane.scrollTop += pane.clientHeight / 2;
+      }
+      return seen;
+    });
+    return found.filter((t) => typeof t === 'string').length >= count;
+  }, `${count} result lines`);
+  return found;
 }
 const textParts = (r) => r.parts.filter((p) => p.filename === undefined).map((p) => [p.name, p.value]);
 

@@ -110,6 +110,18 @@ describe('PCISubsanarLista', () => {
     expect(arriba().getByText('Seleccione plazo')).toBeTruthy();
   });
 
+  it('mounts only the cards in view below the filters; a filter brings its matches to the top', async () => {
+    fuente.filas = Array.from({ length: 3000 }, (_, i) => fila(3000 - i, i === 2999 ? 99 : 1, 0));
+    abrir();
+    await waitFor(() => expect(tarjetas()[0]).toBe('Inspección #3000'));
+    expect(tarjetas().length).toBeLessThan(12);
+    escribir('Numeración PCI', '99');
+    await waitFor(() => expect(tarjetas()).toEqual(['Inspección #1']));
+    escribir('Numeración PCI', '1');
+    await waitFor(() => expect(tarjetas()[0]).toBe('Inspección #3000'));
+    expect(tarjetas().length).toBeLessThan(12);
+  });
+
   it('shows "Completado" only for an estado of exactly "completado", though the filter takes either case', async () => {
     fuente.filas = [fila(3, 1, 1, 'Completado'), fila(2, 1, 1, 'completado'), fila(1, 1, 1)];
     abrir();

@@ -6,7 +6,7 @@
  * fields. The load is the kit's: only the latest load started is applied; a failed read clears the
  * spinner, keeps the cards and says why.
  */
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -44,7 +44,7 @@ import {
   getPCISubsanacionesConArchivosNotSync,
   syncPCISubsanacionesFromAPI,
 } from '../store';
-import { BotonSincronizar, ListaTarjetas, VistaVacia, useCargaLista } from '../ui/ListaTarjetas';
+import { BotonSincronizar, FilaTarjeta, ListaTarjetas, VistaVacia, useCargaLista } from '../ui/ListaTarjetas';
 import { PCISubsanarPage } from './PCISubsanarPage';
 import {
   FILTROS_VACIOS,
@@ -122,69 +122,81 @@ function FiltroSelect(props: {
   );
 }
 
-function FilaInfo(props: { icon: ReactNode; label: string; value: string }) {
+// A card is drawn as the list scrolls, often several in one frame: its lines are plain elements
+// under one style of the whole card, not a styled component each.
+const estiloTarjeta = {
+  '& p': { typography: 'body2', m: 0 },
+  '& h2': { typography: 'h6', m: 0 },
+  '& p.defecto': { mb: 1, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
+  '& .fila': { display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 },
+  '& .fila > svg': { fontSize: 16, flexShrink: 0, color: 'text.secondary' },
+  '& .fila > p': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .marcas': { mt: 1 },
+  '& .marca': { display: 'flex', alignItems: 'center', gap: 0.5 },
+  '& .marca > svg': { fontSize: 18 },
+  '& .marca > svg + p': { fontWeight: 'bold' },
+} as const;
+
+/** "Estado: " or "Sincronizado: ", then its icon and its word in their colour. */
+function Marca(props: { label: string; icon: ReactNode; color: string; texto: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-      <Box sx={{ display: 'flex', color: 'text.secondary', '& svg': { fontSize: 16 } }}>{props.icon}</Box>
-      <Typography variant="body2" noWrap>
-        {`${props.label}: ${props.value}`}
-      </Typography>
-    </Box>
+    <div className="marca">
+      <p>{props.label}</p>
+      {props.icon}
+      <p style={{ color: props.color }}>{props.texto}</p>
+    </div>
   );
 }
 
-function TarjetaSubsanacion({ s, onOpen }: { s: PCISubsanar; onOpen: () => void }) {
+/** About the height of a card on a phone. */
+const ALTO_TARJETA = 300;
+
+const claveSubsanacion = (s: PCISubsanar) => s.pciInspeccionId;
+
+/** Memoised: the list draws again only the cards that come into view. */
+const TarjetaSubsanacion = memo(function TarjetaSubsanacion({
+  s,
+  onOpen,
+}: {
+  s: PCISubsanar;
+  onOpen: (pciInspeccionId: number) => void;
+}) {
   const completado = s.estado === 'completado';
   const sincronizado = s.sync === 1;
   return (
     <Card data-testid="subsanacion">
-      <CardActionArea onClick={onOpen}>
-        <CardContent>
-          <Typography variant="h6" component="h2">{`Inspección #${s.pciInspeccionId}`}</Typography>
-          <Typography
-            variant="body2"
-            sx={{ mb: 1, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-          >
-            {s.defecto === '' ? 'Sin descripción' : s.defecto}
-          </Typography>
-          <FilaInfo icon={<BuildIcon />} label="Elemento" value={s.parametro} />
-          <FilaInfo icon={<FormatListNumberedIcon />} label="Numeración PCI" value={String(s.numeracionPci)} />
-          <FilaInfo icon={<TagIcon />} label="Número" value={String(s.numero)} />
-          <FilaInfo
+      <CardActionArea onClick={() => onOpen(s.pciInspeccionId)}>
+        <CardContent sx={estiloTarjeta}>
+          <h2>{`Inspección #${s.pciInspeccionId}`}</h2>
+          <p className="defecto">{s.defecto === '' ? 'Sin descripción' : s.defecto}</p>
+          <FilaTarjeta icon={<BuildIcon />} label="Elemento" value={s.parametro} />
+          <FilaTarjeta icon={<FormatListNumberedIcon />} label="Numeración PCI" value={String(s.numeracionPci)} />
+          <FilaTarjeta icon={<TagIcon />} label="Número" value={String(s.numero)} />
+          <FilaTarjeta
             icon={<CalendarTodayIcon />}
             label="Fecha"
             value={s.fecha === '' ? 'Sin fecha' : fechaSinHora(s.fecha)}
           />
-          <FilaInfo icon={<ScheduleIcon />} label="Plazo" value={`${s.plazo} día(s)`} />
-          <FilaInfo icon={<RouteIcon />} label="Tramo" value={s.tramo} />
-          <FilaInfo icon={<PersonIcon />} label="Responsable" value={s.responsable} />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1 }}>
-            <Typography variant="body2">Estado: </Typography>
+          <FilaTarjeta icon={<ScheduleIcon />} label="Plazo" value={`${s.plazo} día(s)`} />
+          <FilaTarjeta icon={<RouteIcon />} label="Tramo" value={s.tramo} />
+          <FilaTarjeta icon={<PersonIcon />} label="Responsable" value={s.responsable} />
+          <div className="marcas">
             {completado ? (
-              <CheckCircleIcon sx={{ color: VERDE, fontSize: 18 }} />
+              <Marca label="Estado: " icon={<CheckCircleIcon htmlColor={VERDE} />} color={VERDE} texto="Completado" />
             ) : (
-              <PendingIcon sx={{ color: NARANJA, fontSize: 18 }} />
+              <Marca label="Estado: " icon={<PendingIcon htmlColor={NARANJA} />} color={NARANJA} texto="Pendiente" />
             )}
-            <Typography variant="body2" sx={{ color: completado ? VERDE : NARANJA, fontWeight: 'bold' }}>
-              {completado ? 'Completado' : 'Pendiente'}
-            </Typography>
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-            <Typography variant="body2">Sincronizado: </Typography>
             {sincronizado ? (
-              <CloudDoneIcon sx={{ color: VERDE, fontSize: 18 }} />
+              <Marca label="Sincronizado: " icon={<CloudDoneIcon htmlColor={VERDE} />} color={VERDE} texto="Sí" />
             ) : (
-              <CloudOffIcon sx={{ color: NARANJA, fontSize: 18 }} />
+              <Marca label="Sincronizado: " icon={<CloudOffIcon htmlColor={NARANJA} />} color={NARANJA} texto="No" />
             )}
-            <Typography variant="body2" sx={{ color: sincronizado ? VERDE : NARANJA, fontWeight: 'bold' }}>
-              {sincronizado ? 'Sí' : 'No'}
-            </Typography>
-          </Box>
+          </div>
         </CardContent>
       </CardActionArea>
     </Card>
   );
-}
+});
 
 function mensajeAdvertencia(n: number, m: number): ReactNode {
   return (
@@ -283,6 +295,13 @@ export function PCISubsanarLista(props: { fuente?: FuenteSubsanaciones }) {
     }
   };
 
+  // The cards keep one callback, so none is drawn again for a new one.
+  const abrirActual = useRef(abrir);
+  useLayoutEffect(() => {
+    abrirActual.current = abrir;
+  });
+  const alAbrir = useCallback((id: number) => void abrirActual.current(id), []);
+
   const sincronizar = async () => {
     if (ocupado.current) return;
     ocupado.current = true;
@@ -379,7 +398,9 @@ export function PCISubsanarLista(props: { fuente?: FuenteSubsanaciones }) {
       </Paper>
       <ListaTarjetas
         carga={carga}
-        vacia={mostradas.length === 0}
+        filas={mostradas}
+        clave={claveSubsanacion}
+        alto={ALTO_TARJETA}
         testId="lista-subsanaciones"
         vacio={
           hayFiltrosSinResultado ? (
@@ -397,9 +418,7 @@ export function PCISubsanarLista(props: { fuente?: FuenteSubsanaciones }) {
           )
         }
       >
-        {mostradas.map((s) => (
-          <TarjetaSubsanacion key={s.pciInspeccionId} s={s} onOpen={() => void abrir(s.pciInspeccionId)} />
-        ))}
+        {(s) => <TarjetaSubsanacion s={s} onOpen={alAbrir} />}
       </ListaTarjetas>
     </>
   );

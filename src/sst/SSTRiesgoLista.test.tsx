@@ -267,3 +267,72 @@ describe('SSTRiesgoLista', () => {
     arriba().getByText('Lista de Riesgos SST');
   });
 });
+
+describe('SSTRiesgoLista over thousands of risks', () => {
+  // The test document lays nothing out: each card counts as the list's estimate, 250 px and 8 between.
+  const PASO = 258;
+  const muchos = (n: number) => Array.from({ length: n }, (_, i) => riesgo(100_000 - i));
+  const pane = () => document.querySelector<HTMLElement>('[data-page]:not([inert])')!;
+  /** Scrolls the page on top, given the height of a phone's window and room below. */
+  const desplazar = (top: number) =>
+    act(async () => {
+      const el = pane();
+      Object.defineProperty(el, 'clientHeight', { configurable: true, value: window.innerHeight });
+      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 5000 * PASO + window.innerHeight });
+      el.scrollTop = top;
+      el.dispatchEvent(new Event('scroll'));
+    });
+  const mostrados = () => tarjetas().map((c) => c.querySelector('p')?.textContent);
+
+  it('mounts only the cards in view and a few more; one far down opens read afresh', async () => {
+    fuente.filas = muchos(5000);
+    abrir();
+    await waitFor(() => expect(mostrados()[0]).toBe('Riesgo 100000'));
+    expect(tarjetas().length).toBeLessThan(12);
+
+    await desplazar(4999 * PASO);
+    await waitFor(() => expect(mostrados()).toContain('Riesgo 95001'));
+    expect(mostrados()).not.toContain('Riesgo 100000');
+    expect(tarjetas().length).toBeLessThan(12);
+
+    fuente.filas[4999] = riesgo(95_001, { descripcion: 'Leído de nuevo' });
+    const ultima = tarjetas().find((c) => c.textContent?.includes('Riesgo 95001'))!;
+    fireEvent.click(within(ultima).getByText('Riesgo 95001'));
+    await waitFor(() => arriba().getByText('Editar Riesgo SST'));
+    expect(arriba().getByRole('textbox', { name: 'Descripción del Riesgo' })).toHaveProperty('value', 'Leído de nuevo');
+  });
+
+  it('keeps its place across a reload, its cards hidden under the spinner meanwhile; a pull reloads only from the top', async () => {
+    fuente.filas = muchos(5000);
+    abrir();
+    await waitFor(() => expect(tarjetas().length).toBeGreaterThan(0));
+    await desplazar(2000 * PASO);
+    await waitFor(() => expect(mostrados()).toContain('Riesgo 98000'));
+
+    const espera = new Gate();
+    const getAll = fuente.getAll;
+    fuente.getAll = async () => {
+      await espera.promise;
+      return getAll();
+    };
+    pulsar('Actualizar');
+    await waitFor(() => expect(arriba().getByRole('progressbar')).toBeTruthy());
+    expect(mostrados()).toContain('Riesgo 98000');
+    await act(async () => espera.resolve());
+    await waitFor(() => expect(arriba().queryByRole('progressbar')).toBeNull());
+    expect(fuente.lecturas).toBe(2);
+    expect(pane().scrollTop).toBe(2000 * PASO);
+    expect(mostrados()).toContain('Riesgo 98000');
+
+    // A pull down in the middle of the list is a scroll, not a reload.
+    const lista = arriba().getByTestId('lista-riesgos');
+    fireEvent.touchStart(lista, { touches: [{ clientY: 100 }] });
+    fireEvent.touchEnd(lista, { changedTouches: [{ clientY: 300 }] });
+    await act(async () => {});
+    expect(fuente.lecturas).toBe(2);
+    await desplazar(0);
+    fireEvent.touchStart(lista, { touches: [{ clientY: 100 }] });
+    fireEvent.touchEnd(lista, { changedTouches: [{ clientY: 300 }] });
+    await waitFor(() => expect(fuente.lecturas).toBe(3));
+  });
+});

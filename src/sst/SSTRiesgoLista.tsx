@@ -6,8 +6,8 @@
  * cards). The download asks first when it would discard corrections not sent yet, and a failed
  * download keeps the list as it was.
  */
-import { useRef, useState, type ReactNode } from 'react';
-import { Box, Card, CardActionArea, CardContent, Typography } from '@mui/material';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Card, CardActionArea, CardContent } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import BuildIcon from '@mui/icons-material/Build';
@@ -23,7 +23,7 @@ import { useDBOnlineProvider } from '../app/appModels';
 import { fechaSinHora } from '../app/dateTime';
 import { PageAppBar, useFrame, usePage } from '../app/frame';
 import { contarSSTRiesgosPendientes, getAllSSTRiesgos, getModelSSTRiesgo, syncRiesgosFromAPI } from '../store';
-import { BotonSincronizar, ListaTarjetas, VistaVacia, useCargaLista } from '../ui/ListaTarjetas';
+import { BotonSincronizar, FilaTarjeta, ListaTarjetas, VistaVacia, useCargaLista } from '../ui/ListaTarjetas';
 import { SSTRiesgoPage } from './SSTRiesgoPage';
 import { MARCA_ESTADO, estadoCorreccion, nombreEstandar, potencialDe, tipoInspeccionTexto } from './sstRiesgoTextos';
 import { errorText } from '../platform/errorText';
@@ -47,96 +47,98 @@ const FUENTE_STORE: FuenteRiesgos = {
 export const preguntaDescarte = (n: number): string =>
   `Hay ${n} acciones correctivas sin subir que se perderán. ¿Continuar?`;
 
-function FilaInfo(props: { icon: ReactNode; label: string; value: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, minWidth: 0 }}>
-      <Box sx={{ display: 'flex', pt: '2px', color: 'text.secondary', '& svg': { fontSize: 16 } }}>{props.icon}</Box>
-      <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
-        {`${props.label}: ${props.value}`}
-      </Typography>
-    </Box>
-  );
-}
+// A card is drawn as the list scrolls, often several in one frame: its lines are plain elements
+// under one style of the whole card, not a styled component each.
+const estiloTarjeta = {
+  '& p': { typography: 'body2', m: 0, overflowWrap: 'anywhere' },
+  '& .cabecera': { display: 'flex', alignItems: 'center', gap: 1, mb: 1 },
+  '& h2': { typography: 'h6', m: 0, flexGrow: 1, fontWeight: 'bold', color: 'primary.main' },
+  '& .potencial': { px: 1, py: 0.25, borderRadius: 3, border: 1, fontWeight: 'bold', fontSize: 12, flexShrink: 0 },
+  '& p.descripcion': {
+    mb: 1,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+  '& .fila': { display: 'flex', alignItems: 'flex-start', gap: 1, minWidth: 0 },
+  '& .fila > svg': { fontSize: 16, mt: '2px', flexShrink: 0, color: 'text.secondary' },
+  '& .estado': { mt: 1, pt: 1, borderTop: 1, borderColor: 'divider' },
+  '& .estado p': { whiteSpace: 'pre-wrap' },
+  '& .marca': { display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 },
+  '& .marca p': { fontWeight: 'bold' },
+  '& .punto': { width: 10, height: 10, borderRadius: '50%', flexShrink: 0 },
+} as const;
+
+/** The label's colours of each potential level, worked out once. */
+const COLORES_POTENCIAL = new Map(
+  [0, 1, 2, -1].map((n) => {
+    const { color } = potencialDe(n);
+    return [color, { color, borderColor: color, backgroundColor: alpha(color, 0.1) }];
+  }),
+);
 
 function EtiquetaPotencial({ potencial }: { potencial: number }) {
   const { etiqueta, color } = potencialDe(potencial);
   return (
-    <Box
-      component="span"
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: 3,
-        border: 1,
-        borderColor: color,
-        bgcolor: alpha(color, 0.1),
-        color,
-        fontWeight: 'bold',
-        fontSize: 12,
-        flexShrink: 0,
-      }}
-    >
+    <span className="potencial" style={COLORES_POTENCIAL.get(color)}>
       {etiqueta}
-    </Box>
+    </span>
   );
 }
 
-const Punto = ({ color }: { color: string }) => (
-  <Box component="span" sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: color, flexShrink: 0 }} />
-);
+/** About the height of a card with its area and place lines, on a phone. */
+const ALTO_TARJETA = 250;
 
-function TarjetaRiesgo({ r, onOpen }: { r: SSTInspeccionRiesgo; onOpen: () => void }) {
+const claveRiesgo = (r: SSTInspeccionRiesgo) => r.sstInspeccionDetalleId;
+
+/** Memoised: the list draws again only the cards that come into view. */
+const TarjetaRiesgo = memo(function TarjetaRiesgo({
+  r,
+  onOpen,
+}: {
+  r: SSTInspeccionRiesgo;
+  onOpen: (detalleId: number) => void;
+}) {
   const estado = estadoCorreccion(r);
   const marca = MARCA_ESTADO[estado];
   const presente = (t: string | null): t is string => t !== null && t !== '';
   return (
     <Card data-testid="riesgo">
-      <CardActionArea onClick={onOpen}>
-        <CardContent>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-            <Typography variant="h6" component="h2" color="primary" sx={{ fontWeight: 'bold', flexGrow: 1 }}>
-              {`Inspección #${r.sstInspeccionId}`}
-            </Typography>
+      <CardActionArea onClick={() => onOpen(r.sstInspeccionDetalleId)}>
+        <CardContent sx={estiloTarjeta}>
+          <div className="cabecera">
+            <h2>{`Inspección #${r.sstInspeccionId}`}</h2>
             <EtiquetaPotencial potencial={r.potencial} />
-          </Box>
-          <Typography
-            variant="body2"
-            sx={{ mb: 1, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-          >
-            {r.descripcion === '' ? 'Sin descripción' : r.descripcion}
-          </Typography>
-          <FilaInfo icon={<CategoryIcon />} label="Tipo" value={tipoInspeccionTexto(r.tipoInspeccion)} />
-          <FilaInfo
+          </div>
+          <p className="descripcion">{r.descripcion === '' ? 'Sin descripción' : r.descripcion}</p>
+          <FilaTarjeta icon={<CategoryIcon />} label="Tipo" value={tipoInspeccionTexto(r.tipoInspeccion)} />
+          <FilaTarjeta
             icon={<CalendarTodayIcon />}
             label="Fecha"
             value={r.fechaInspeccion === '' ? 'Sin fecha' : fechaSinHora(r.fechaInspeccion)}
           />
-          <FilaInfo icon={<BarChartIcon />} label="Estándar" value={nombreEstandar(r.estandarId)} />
+          <FilaTarjeta icon={<BarChartIcon />} label="Estándar" value={nombreEstandar(r.estandarId)} />
           {presente(r.areaInspeccionada) && (
-            <FilaInfo icon={<LocationOnIcon />} label="Área" value={r.areaInspeccionada} />
+            <FilaTarjeta icon={<LocationOnIcon />} label="Área" value={r.areaInspeccionada} />
           )}
-          {presente(r.lugarInspeccion) && <FilaInfo icon={<PlaceIcon />} label="Lugar" value={r.lugarInspeccion} />}
-          <Box sx={{ mt: 1, pt: 1, borderTop: 1, borderColor: 'divider' }}>
-            <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-              <Box sx={{ display: 'flex', pt: '2px', color: 'text.secondary', '& svg': { fontSize: 16 } }}>
-                {estado === 'falta' ? <BuildIcon /> : <PlaceIcon />}
-              </Box>
-              <Typography variant="body2" sx={{ overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
-                {estado === 'falta' ? 'Falta accion correctiva: ' : `Accion correctiva: ${r.accionCorrectiva}`}
-              </Typography>
-            </Box>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
-              <Punto color={marca.color} />
-              <Typography variant="body2" sx={{ color: marca.color, fontWeight: 'bold' }}>
-                {marca.texto}
-              </Typography>
-            </Box>
-          </Box>
+          {presente(r.lugarInspeccion) && <FilaTarjeta icon={<PlaceIcon />} label="Lugar" value={r.lugarInspeccion} />}
+          <div className="estado">
+            <FilaTarjeta
+              icon={estado === 'falta' ? <BuildIcon /> : <PlaceIcon />}
+              label={estado === 'falta' ? 'Falta accion correctiva' : 'Accion correctiva'}
+              value={estado === 'falta' ? '' : r.accionCorrectiva}
+            />
+            <div className="marca">
+              <span className="punto" style={{ backgroundColor: marca.color }} />
+              <p style={{ color: marca.color }}>{marca.texto}</p>
+            </div>
+          </div>
         </CardContent>
       </CardActionArea>
     </Card>
   );
-}
+});
 
 export function SSTRiesgoLista(props: { fuente?: FuenteRiesgos }) {
   const page = usePage();
@@ -176,6 +178,13 @@ export function SSTRiesgoLista(props: { fuente?: FuenteRiesgos }) {
       ocupado.current = false;
     }
   };
+
+  // The cards keep one callback, so none is drawn again for a new one.
+  const abrirActual = useRef(abrir);
+  useLayoutEffect(() => {
+    abrirActual.current = abrir;
+  });
+  const alAbrir = useCallback((detalleId: number) => void abrirActual.current(detalleId), []);
 
   const preguntar = async (n: number): Promise<boolean> =>
     (await ui.choice<boolean>({
@@ -229,7 +238,9 @@ export function SSTRiesgoLista(props: { fuente?: FuenteRiesgos }) {
       <PageAppBar title="Lista de Riesgos SST" actions={<BotonSincronizar onClick={() => void sincronizar()} />} />
       <ListaTarjetas
         carga={carga}
-        vacia={riesgos.length === 0}
+        filas={riesgos}
+        clave={claveRiesgo}
+        alto={ALTO_TARJETA}
         testId="lista-riesgos"
         vacio={
           <VistaVacia
@@ -239,9 +250,7 @@ export function SSTRiesgoLista(props: { fuente?: FuenteRiesgos }) {
           />
         }
       >
-        {riesgos.map((r) => (
-          <TarjetaRiesgo key={r.sstInspeccionDetalleId} r={r} onOpen={() => void abrir(r.sstInspeccionDetalleId)} />
-        ))}
+        {(r) => <TarjetaRiesgo r={r} onOpen={alAbrir} />}
       </ListaTarjetas>
     </>
   );

@@ -198,6 +198,13 @@ describe('PCI remediation download', () => {
       outcome: false,
       line: /^Exception syncing from API: .*UNIQUE/,
     },
+    {
+      // Rows go 500 to a batch: the failure in a later batch takes back the batches before it.
+      name: 'a repeated pci_inspeccion_id after the first 500 rows',
+      answers: [[LIST, { json: [...Array.from({ length: 600 }, (_, i) => item(1000 + i)), item(1003)] }]],
+      outcome: false,
+      line: /^Exception syncing from API: .*UNIQUE/,
+    },
     { name: 'an object instead of a list', answers: [[LIST, { json: { data: [] } }]], outcome: /PCISubsanar/ },
     {
       name: 'an item with a numeric plazo text',

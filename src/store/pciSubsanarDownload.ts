@@ -6,7 +6,7 @@
  */
 import { PCISubsanarList } from '../model/pciSubsanar';
 import type { PCISubsanar } from '../model/pciSubsanar';
-import { DatabaseError } from '../platform/database';
+import { type BatchStep, DatabaseError } from '../platform/database';
 import { HttpError } from '../platform/http';
 import { IMAGE_TIMEOUT_MS } from '../platform/imageDownload';
 import { environment } from '../platform/config';
@@ -82,20 +82,16 @@ export async function syncPCISubsanacionesFromAPI(
   }
 }
 
-async function replaceSubsanaciones(
-  subsanaciones: readonly PCISubsanar[],
-  onProgress: ProgresoDescarga,
-): Promise<void> {
-  const total = subsanaciones.length;
-  const db = await openStore();
-  await db.transaction(async (tx) => {
-    await tx.delete(SUBSANACION_TABLE);
-    await tx.delete(SUBSANACION_FOTOS_TABLE);
-    console.log('Tablas limpiadas, insertando nuevos datos...');
-    let actual = 0;
-    for (const s of subsanaciones) {
-      onProgress(++actual, total);
-      await tx.insert(SUBSANACION_TABLE, {
+/** Remediations written per message to the worker: each message is a step of the progress shown. */
+const POR_LOTE = 500;
+
+/** The rows of a remediation and of its files, as the download stores them. */
+function pasosSubsanacion(s: PCISubsanar): BatchStep[] {
+  return [
+    {
+      op: 'insert',
+      table: SUBSANACION_TABLE,
+      values: {
         pci_inspeccion_id: s.pciInspeccionId,
         fecha: s.fecha,
         parametro: s.parametro,
@@ -107,9 +103,34 @@ async function replaceSubsanaciones(
         numeracion_pci: s.numeracionPci,
         numero: s.numero,
         sync: null,
-      });
-      for (const a of s.archivos)
-        await tx.insert(SUBSANACION_FOTOS_TABLE, filaArchivoSubsanacion(a, s.pciInspeccionId));
+      },
+    },
+    ...s.archivos.map((a): BatchStep => ({
+      op: 'insert',
+      table: SUBSANACION_FOTOS_TABLE,
+      values: filaArchivoSubsanacion(a, s.pciInspeccionId),
+    })),
+  ];
+}
+
+async function replaceSubsanaciones(
+  subsanaciones: readonly PCISubsanar[],
+  onProgress: ProgresoDescarga,
+): Promise<void> {
+  const total = subsanaciones.length;
+  const db = await openStore();
+  await db.transaction(async (tx) => {
+    await tx.batch([
+      { op: 'delete', table: SUBSANACION_TABLE },
+      { op: 'delete', table: SUBSANACION_FOTOS_TABLE },
+    ]);
+    console.log('Tablas limpiadas, insertando nuevos datos...');
+    // Rows go in batches, not one message per row (thousands of round trips); each remediation is
+    // still reported as its batch is about to be written.
+    for (let desde = 0; desde < total; desde += POR_LOTE) {
+      const lote = subsanaciones.slice(desde, desde + POR_LOTE);
+      lote.forEach((_s, i) => onProgress(desde + i + 1, total));
+      await tx.batch(lote.flatMap(pasosSubsanacion));
     }
   });
 }

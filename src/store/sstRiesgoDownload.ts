@@ -13,7 +13,7 @@
  */
 import { Foto } from '../model/foto';
 import { SSTInspeccionRiesgo, SSTInspeccionRiesgoList } from '../model/sstInspeccionRiesgo';
-import { DatabaseError } from '../platform/database';
+import { type BatchStep, DatabaseError } from '../platform/database';
 import { HttpError } from '../platform/http';
 import { IMAGE_TIMEOUT_MS, saveImageFromUrlAndGetPath } from '../platform/imageDownload';
 import { platform } from '../platform/platform';
@@ -167,20 +167,13 @@ export async function syncRiesgosFromAPI(responsableId: number, options: SyncRie
   }
 }
 
-async function replaceRiesgos(riesgos: readonly SSTInspeccionRiesgo[], confirmados: number): Promise<void> {
-  const db = await openStore();
-  await db.transaction(async (tx) => {
-    // A correction saved while the files were fetched was not part of what the user agreed to lose.
-    const pendientes = await contarSSTRiesgosPendientes(tx);
-    if (pendientes > confirmados) {
-      throw new DescarteNoConfirmadoError(`${pendientes} correcciones sin enviar; no se reemplazan los riesgos`);
-    }
-    await tx.delete(RIESGO_TABLE);
-    await tx.delete(RIESGO_FOTOS_TABLE);
-    await tx.delete(CORRECCION_FOTOS_TABLE);
-    console.log('Tablas limpiadas, insertando nuevos datos...');
-    for (const r of riesgos) {
-      await tx.insert(RIESGO_TABLE, {
+/** The rows of a risk and of its photos, as the download stores them. */
+function pasosRiesgo(r: SSTInspeccionRiesgo): BatchStep[] {
+  return [
+    {
+      op: 'insert',
+      table: RIESGO_TABLE,
+      values: {
         sst_inspeccion_id: r.sstInspeccionId,
         sst_inspeccion_detalle_id: r.sstInspeccionDetalleId,
         area_inspeccionada: r.areaInspeccionada,
@@ -191,8 +184,31 @@ async function replaceRiesgos(riesgos: readonly SSTInspeccionRiesgo[], confirmad
         potencial: r.potencial,
         uuid: null,
         sync: null,
-      });
-      for (const f of r.fotos) await tx.insert(RIESGO_FOTOS_TABLE, filaFotoRiesgo(f.path, r.sstInspeccionDetalleId));
+      },
+    },
+    ...r.fotos.map((f): BatchStep => ({
+      op: 'insert',
+      table: RIESGO_FOTOS_TABLE,
+      values: filaFotoRiesgo(f.path, r.sstInspeccionDetalleId),
+    })),
+  ];
+}
+
+async function replaceRiesgos(riesgos: readonly SSTInspeccionRiesgo[], confirmados: number): Promise<void> {
+  const db = await openStore();
+  await db.transaction(async (tx) => {
+    // A correction saved while the files were fetched was not part of what the user agreed to lose.
+    const pendientes = await contarSSTRiesgosPendientes(tx);
+    if (pendientes > confirmados) {
+      throw new DescarteNoConfirmadoError(`${pendientes} correcciones sin enviar; no se reemplazan los riesgos`);
     }
+    await tx.batch([
+      { op: 'delete', table: RIESGO_TABLE },
+      { op: 'delete', table: RIESGO_FOTOS_TABLE },
+      { op: 'delete', table: CORRECCION_FOTOS_TABLE },
+    ]);
+    console.log('Tablas limpiadas, insertando nuevos datos...');
+    // One message to the worker for every row: a round trip per row made thousands of them.
+    await tx.batch(riesgos.flatMap(pasosRiesgo));
   });
 }

@@ -6,22 +6,27 @@
  *   const carga = useCargaLista({ leer: getAll, aplicar: setFilas,
  *     error: (t) => `No se pudieron leer los riesgos: ${t}` });
  *   <PageAppBar title="Lista de Riesgos SST" actions={<BotonSincronizar onClick={() => void sincronizar()} />} />
- *   <ListaTarjetas carga={carga} vacia={filas.length === 0} testId="lista-riesgos"
+ *   <ListaTarjetas carga={carga} filas={filas} clave={claveRiesgo} alto={240} testId="lista-riesgos"
  *     vacio={<VistaVacia icon={<WarningIcon />} titulo="No hay riesgos registrados." detalle="…" />}>
- *     {filas.map((r) => <Tarjeta key={r.id} r={r} />)}
+ *     {(r) => <Tarjeta r={r} onOpen={abrir} />}
  *   </ListaTarjetas>
  *
  * The load runs when the page opens and at each `carga.cargar()`; only the latest load started is
  * applied, nothing after the page has closed, and a failed read clears the spinner, keeps the cards
  * and says why in an alert.
+ *
+ * Only the cards in view and a few more are mounted (see ListaVirtual.tsx), so draw them memoised
+ * with stable props. While a reload runs over cards already shown, the spinner stands in the middle
+ * of the page and the cards stay in place, hidden, so the list comes back where it was scrolled to.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { Box, CircularProgress, Fab, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningIcon from '@mui/icons-material/Warning';
 import { useFrame, usePage } from '../app/frame';
 import { usePullToRefresh } from './pullToRefresh';
+import { ListaVirtual } from './ListaVirtual';
 
 export interface CargaLista {
   cargando: boolean;
@@ -77,6 +82,19 @@ export function BotonSincronizar(props: { onClick: () => void }) {
   );
 }
 
+/**
+ * One labelled line of a card: its icon, then "label: value" in a paragraph; the card's own style
+ * lays out `.fila` and its parts.
+ */
+export function FilaTarjeta(props: { icon: ReactNode; label: string; value: string }) {
+  return (
+    <div className="fila">
+      {props.icon}
+      <p>{`${props.label}: ${props.value}`}</p>
+    </div>
+  );
+}
+
 /** An empty list: a large icon, a line and a smaller hint, centred. */
 export function VistaVacia(props: { icon: ReactNode; titulo: string; detalle: string }) {
   return (
@@ -88,17 +106,24 @@ export function VistaVacia(props: { icon: ReactNode; titulo: string; detalle: st
   );
 }
 
-export function ListaTarjetas(props: {
+const SEPARACION_PX = 8;
+
+export function ListaTarjetas<T>(props: {
   carga: CargaLista;
-  vacia: boolean;
+  filas: readonly T[];
+  /** A card's identity, the same across reads; a module-level function. */
+  clave: (fila: T) => Key;
+  /** A card's height in pixels until it has been drawn. */
+  alto: number;
   vacio: ReactNode;
   testId?: string;
-  children: ReactNode;
+  children: (fila: T) => ReactNode;
 }) {
   const { cargando, cargar } = props.carga;
   const tiron = usePullToRefresh(() => {
     if (!cargando) void cargar();
   });
+  const hayFilas = props.filas.length > 0;
   return (
     <>
       <Box
@@ -107,14 +132,32 @@ export function ListaTarjetas(props: {
         onTouchEnd={tiron.onTouchEnd}
         data-testid={props.testId}
       >
-        {cargando ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
+        {hayFilas ? (
+          <Box sx={cargando ? { visibility: 'hidden' } : undefined}>
+            <ListaVirtual filas={props.filas} clave={props.clave} alto={props.alto} separacion={SEPARACION_PX}>
+              {props.children}
+            </ListaVirtual>
+          </Box>
+        ) : cargando ? null : (
+          props.vacio
+        )}
+        {cargando && (
+          <Box
+            sx={
+              hayFilas
+                ? {
+                    position: 'fixed',
+                    inset: 0,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    pointerEvents: 'none',
+                  }
+                : { display: 'flex', justifyContent: 'center', mt: 6 }
+            }
+          >
             <CircularProgress />
           </Box>
-        ) : props.vacia ? (
-          props.vacio
-        ) : (
-          <Stack spacing={1}>{props.children}</Stack>
         )}
       </Box>
       <Fab

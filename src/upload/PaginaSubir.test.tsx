@@ -193,4 +193,36 @@ describe('PaginaSubir', () => {
     expect(http.enviados).toHaveLength(1);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+
+  it('mounts only the result lines in view; the last line of a long run is there at the end of the page', async () => {
+    // Every upload answered at once, accepted.
+    installTestPlatform({
+      http: {
+        readParts: async (files: unknown[]) => files,
+        postMultipart: async (_url: string, fields: Array<[string, string]>) => ({
+          status: 200,
+          body: JSON.stringify({ success: true, id_local: fields[0][1] }),
+        }),
+      } as unknown as HttpClient,
+    });
+    const filas = Array.from({ length: 400 }, (_, i) => ({ id: i + 1, sync: 0 }));
+    abrir([tipoEnMemoria(filas)]);
+    fireEvent.click(boton());
+    await waitFor(() => expect(subidaEnCurso()).toBe(false), { timeout: 10_000 });
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    const lineas = () => screen.getAllByRole('listitem').map((li) => li.textContent);
+    expect(lineas()[0]).toBe('Se sincronizo correctamente memer ID LOCAL:400');
+    expect(lineas().length).toBeLessThan(40);
+
+    const pane = document.querySelector<HTMLElement>('[data-page]:not([inert])')!;
+    Object.defineProperty(pane, 'clientHeight', { configurable: true, value: window.innerHeight });
+    Object.defineProperty(pane, 'scrollHeight', { configurable: true, value: 400 * 56 + window.innerHeight });
+    await act(async () => {
+      pane.scrollTop = 400 * 56;
+      pane.dispatchEvent(new Event('scroll'));
+    });
+    await waitFor(() => expect(lineas()).toContain('Se sincronizo correctamente memer ID LOCAL:1'));
+    expect(lineas()).not.toContain('Se sincronizo correctamente memer ID LOCAL:400');
+    expect(filas.every((f) => f.sync === 1)).toBe(true);
+  });
 });

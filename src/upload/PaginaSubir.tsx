@@ -19,6 +19,7 @@ import { PageAppBar, useFrame, usePage } from '../app/frame';
 import { writeLog } from '../platform/log';
 import { subirDatos, type EntornoSubida, type TipoSubida } from './envio';
 import { TIPOS_SUBIDA } from './tiposSubida';
+import { ListaVirtual } from '../ui/ListaVirtual';
 
 /** What the upload page that shows the run gives it. */
 interface Vista {
@@ -42,14 +43,10 @@ export function subidaEnCurso(): boolean {
   return corrida !== null;
 }
 
-/**
- * One result line; memoised so that a new line does not re-render the ones before it. Cards out of
- * view are neither laid out nor painted (a run can add hundreds): the browser keeps each one's last
- * size, and one text row's height stands in for a card never shown yet.
- */
+/** One result line; memoised so that a new line does not re-render the ones in view before it. */
 const LineaResultado = memo(function LineaResultado({ texto }: { texto: string }) {
   return (
-    <Card sx={{ mb: 1, contentVisibility: 'auto', containIntrinsicSize: 'auto 48px' }}>
+    <Card>
       <List disablePadding>
         <ListItem>
           <ListItemText primary={texto} sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }} />
@@ -58,6 +55,9 @@ const LineaResultado = memo(function LineaResultado({ texto }: { texto: string }
     </Card>
   );
 });
+
+/** A one-line result card's height. */
+const ALTO_LINEA = 48;
 
 /** Appends lines to the result list, or puts a run's lines in place of what it shows. */
 interface Resultados {
@@ -77,12 +77,13 @@ const ListaResultados = memo(function ListaResultados({ ref }: { ref: Ref<Result
     [],
   );
   if (lineas.length === 0) return <Typography sx={{ textAlign: 'center' }}>Presione subir datos</Typography>;
+  // A run can add thousands of lines: only those in view are mounted. They are only ever appended,
+  // so a line's index is its identity.
   return (
     <Box data-testid="resultados-subida">
-      {lineas.map((linea, i) => (
-        // Lines are only ever appended, so the index is a stable key.
-        <LineaResultado key={i} texto={linea} />
-      ))}
+      <ListaVirtual filas={lineas} alto={ALTO_LINEA} separacion={8}>
+        {(linea) => <LineaResultado texto={linea} />}
+      </ListaVirtual>
     </Box>
   );
 });

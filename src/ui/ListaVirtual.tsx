@@ -1,0 +1,114 @@
+/**
+ * A list that can grow without bound, inside a page: only the rows in view and a few on each side
+ * are mounted; the rest are empty space of their measured (or, until seen, estimated) height. The
+ * page itself scrolls, as with any other content, and a list kept mounted keeps its place when its
+ * rows are replaced by a new read of the same records.
+ *
+ *   const claveRiesgo = (r: SSTInspeccionRiesgo) => r.sstInspeccionDetalleId;   // module level: never changes
+ *   <ListaVirtual filas={riesgos} clave={claveRiesgo} alto={240} separacion={8}>
+ *     {(r) => <TarjetaRiesgo r={r} onOpen={abrir} />}
+ *   </ListaVirtual>
+ *
+ * A row is drawn again only when its element's props change, so draw memoised rows with stable
+ * props: scrolling then costs only the rows that come into view.
+ */
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Key,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { usePageContainer } from '../app/frame';
+
+/** Rows mounted beyond each edge of the view. */
+const MARGEN_FILAS = 3;
+
+type Virtual = Virtualizer<HTMLElement, HTMLElement>;
+
+/**
+ * The page's pane is laid over the whole window; where it has no layout yet (or none at all, as in
+ * a test's document) the window's height stands in for its own.
+ */
+function observarVista(instance: Virtual, cb: (rect: Rect) => void) {
+  return observeElementRect(instance, (rect) =>
+    cb(rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight }),
+  );
+}
+
+export function ListaVirtual<T>(props: {
+  filas: readonly T[];
+  /** A row's identity, the same across reads; a module-level function. Its index when absent (rows only appended). */
+  clave?: (fila: T) => Key;
+  /** A row's height in pixels until it has been drawn and measured. */
+  alto: number;
+  /** Space between two rows, in pixels. */
+  separacion?: number;
+  children: (fila: T, index: number) => ReactNode;
+}) {
+  const { filas, clave, alto } = props;
+  const pane = usePageContainer();
+  const caja = useRef<HTMLDivElement>(null);
+  // Where the list starts within the page's scrolled content (below the app bar, filters and the like).
+  const [inicio, setInicio] = useState(0);
+
+  const medir = useCallback(() => {
+    if (!pane) return;
+    // Offsets, unlike the on-screen position, do not move as the page scrolls.
+    let top = 0;
+    for (let el: HTMLElement | null = caja.current; el && el !== pane; el = el.offsetParent as HTMLElement | null) {
+      top += el.offsetTop;
+    }
+    setInicio(top);
+  }, [pane]);
+  // Again when rows come or go, as what lies above may have changed with them (a spinner come or
+  // gone), but not at each draw while scrolling: reading an offset then lays the page out once more.
+  useLayoutEffect(medir, [medir, filas.length]);
+  // And when the window changes width, which may wrap the texts above.
+  useEffect(() => {
+    if (!pane || typeof ResizeObserver !== 'function') return undefined;
+    const ro = new ResizeObserver(medir);
+    ro.observe(pane);
+    return () => ro.disconnect();
+  }, [pane, medir]);
+
+  const getItemKey = useCallback((i: number) => (clave ? clave(filas[i]) : i), [filas, clave]);
+  const estimateSize = useCallback(() => alto, [alto]);
+  // Nothing here memoises what the virtualizer returns: it is read afresh at every draw.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const v = useVirtualizer<HTMLElement, HTMLElement>({
+    count: filas.length,
+    getScrollElement: () => pane,
+    estimateSize,
+    getItemKey,
+    overscan: MARGEN_FILAS,
+    gap: props.separacion ?? 0,
+    scrollMargin: inicio,
+    observeElementRect: observarVista,
+    // A row not laid out (a test's document) counts as its estimate, not as nothing.
+    measureElement: (el, entry, instance) => measureElement(el, entry, instance) || alto,
+  });
+
+  return (
+    <div ref={caja} style={{ position: 'relative', height: v.getTotalSize() }}>
+      {v.getVirtualItems().map((it) => (
+        <div
+          key={it.key}
+          data-index={it.index}
+          ref={v.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${it.start - inicio}px)`,
+          }}
+        >
+          {props.children(filas[it.index], it.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
