@@ -6,7 +6,7 @@
  * fields. The load is the kit's: only the latest load started is applied; a failed read clears the
  * spinner, keeps the cards and says why.
  */
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -44,7 +44,14 @@ import {
   getPCISubsanacionesConArchivosNotSync,
   syncPCISubsanacionesFromAPI,
 } from '../store';
-import { BotonSincronizar, FilaTarjeta, ListaTarjetas, VistaVacia, useCargaLista } from '../ui/ListaTarjetas';
+import {
+  BotonSincronizar,
+  FilaTarjeta,
+  ListaTarjetas,
+  VistaVacia,
+  useAbrirTarjeta,
+  useCargaLista,
+} from '../ui/ListaTarjetas';
 import { PCISubsanarPage } from './PCISubsanarPage';
 import {
   FILTROS_VACIOS,
@@ -295,12 +302,7 @@ export function PCISubsanarLista(props: { fuente?: FuenteSubsanaciones }) {
     }
   };
 
-  // The cards keep one callback, so none is drawn again for a new one.
-  const abrirActual = useRef(abrir);
-  useLayoutEffect(() => {
-    abrirActual.current = abrir;
-  });
-  const alAbrir = useCallback((id: number) => void abrirActual.current(id), []);
+  const alAbrir = useAbrirTarjeta(abrir);
 
   const sincronizar = async () => {
     if (ocupado.current) return;

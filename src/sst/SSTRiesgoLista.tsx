@@ -6,7 +6,7 @@
  * cards). The download asks first when it would discard corrections not sent yet, and a failed
  * download keeps the list as it was.
  */
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Card, CardActionArea, CardContent } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import BarChartIcon from '@mui/icons-material/BarChart';
@@ -23,7 +23,14 @@ import { useDBOnlineProvider } from '../app/appModels';
 import { fechaSinHora } from '../app/dateTime';
 import { PageAppBar, useFrame, usePage } from '../app/frame';
 import { contarSSTRiesgosPendientes, getAllSSTRiesgos, getModelSSTRiesgo, syncRiesgosFromAPI } from '../store';
-import { BotonSincronizar, FilaTarjeta, ListaTarjetas, VistaVacia, useCargaLista } from '../ui/ListaTarjetas';
+import {
+  BotonSincronizar,
+  FilaTarjeta,
+  ListaTarjetas,
+  VistaVacia,
+  useAbrirTarjeta,
+  useCargaLista,
+} from '../ui/ListaTarjetas';
 import { SSTRiesgoPage } from './SSTRiesgoPage';
 import { MARCA_ESTADO, estadoCorreccion, nombreEstandar, potencialDe, tipoInspeccionTexto } from './sstRiesgoTextos';
 import { errorText } from '../platform/errorText';
@@ -179,12 +186,7 @@ export function SSTRiesgoLista(props: { fuente?: FuenteRiesgos }) {
     }
   };
 
-  // The cards keep one callback, so none is drawn again for a new one.
-  const abrirActual = useRef(abrir);
-  useLayoutEffect(() => {
-    abrirActual.current = abrir;
-  });
-  const alAbrir = useCallback((detalleId: number) => void abrirActual.current(detalleId), []);
+  const alAbrir = useAbrirTarjeta(abrir);
 
   const preguntar = async (n: number): Promise<boolean> =>
     (await ui.choice<boolean>({

@@ -5,10 +5,11 @@
  *
  *   const carga = useCargaLista({ leer: getAll, aplicar: setFilas,
  *     error: (t) => `No se pudieron leer los riesgos: ${t}` });
+ *   const alAbrir = useAbrirTarjeta((id: number) => abrir(id));
  *   <PageAppBar title="Lista de Riesgos SST" actions={<BotonSincronizar onClick={() => void sincronizar()} />} />
  *   <ListaTarjetas carga={carga} filas={filas} clave={claveRiesgo} alto={240} testId="lista-riesgos"
  *     vacio={<VistaVacia icon={<WarningIcon />} titulo="No hay riesgos registrados." detalle="…" />}>
- *     {(r) => <Tarjeta r={r} onOpen={abrir} />}
+ *     {(r) => <Tarjeta r={r} onOpen={alAbrir} />}
  *   </ListaTarjetas>
  *
  * The load runs when the page opens and at each `carga.cargar()`; only the latest load started is
@@ -16,7 +17,7 @@
  * and says why in an alert.
  *
  * Only the cards in view and a few more are mounted (see ListaVirtual.tsx), so draw them memoised
- * with stable props. While a reload runs over cards already shown, the spinner stands in the middle
+ * with stable props (`useAbrirTarjeta` gives the one open callback they share). While a reload runs over cards already shown, the spinner stands in the middle
  * of the page and the cards stay in place, hidden, so the list comes back where it was scrolled to.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
@@ -69,6 +70,18 @@ export function useCargaLista<T>(opciones: {
   }, [cargar]);
 
   return { cargando, cargar };
+}
+
+/**
+ * The cards' open callback: one function for the page's whole life, so that memoised cards are not
+ * drawn again for a new one at each draw of the page; it runs the latest `abrir`.
+ */
+export function useAbrirTarjeta<K>(abrir: (clave: K) => unknown): (clave: K) => void {
+  const actual = useRef(abrir);
+  useLayoutEffect(() => {
+    actual.current = abrir;
+  });
+  return useCallback((clave: K) => void actual.current(clave), []);
 }
 
 /** The app bar button that fills the list from the server. */
