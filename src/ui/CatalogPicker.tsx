@@ -24,7 +24,18 @@
  * and the clear button ("barra", a search page's own query).
  */
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Box, Card, CardActionArea, IconButton, InputBase, List, ListItemButton, ListItemText } from '@mui/material';
+import {
+  Box,
+  Card,
+  CardActionArea,
+  IconButton,
+  InputBase,
+  List,
+  ListItemButton,
+  ListItemText,
+  type SxProps,
+  type Theme,
+} from '@mui/material';
 import CancelIcon from '@mui/icons-material/Cancel';
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
@@ -144,6 +155,17 @@ export function CatalogPicker<Row, Result>(props: CatalogPickerProps<Row, Result
       {searchField === 'tira' ? <CancelIcon /> : <ClearIcon />}
     </IconButton>
   );
+  // the query itself, in the app bar ("barra") or on the strip ("tira")
+  const query = (sx: SxProps<Theme>) => (
+    <InputBase
+      autoFocus={searchField === 'barra'}
+      sx={sx}
+      placeholder={label}
+      value={text}
+      onChange={(e) => search(e.target.value)}
+      slotProps={{ input: { 'aria-label': label } }}
+    />
+  );
 
   return (
     <>
@@ -159,30 +181,13 @@ export function CatalogPicker<Row, Result>(props: CatalogPickerProps<Row, Result
             props.actions
           )
         }
-        field={
-          searchField === 'barra' ? (
-            <InputBase
-              autoFocus
-              sx={{ flexGrow: 1, color: 'inherit' }}
-              placeholder={label}
-              value={text}
-              onChange={(e) => search(e.target.value)}
-              slotProps={{ input: { 'aria-label': label } }}
-            />
-          ) : undefined
-        }
+        field={searchField === 'barra' ? query({ flexGrow: 1, color: 'inherit' }) : undefined}
       />
       {searchField === 'tira' && (
         <Box sx={{ bgcolor: 'primary.main', p: 1 }}>
           <Card sx={{ display: 'flex', alignItems: 'center', px: 1 }}>
             <SearchIcon color="action" />
-            <InputBase
-              sx={{ flexGrow: 1, mx: 1 }}
-              placeholder={label}
-              value={text}
-              onChange={(e) => search(e.target.value)}
-              slotProps={{ input: { 'aria-label': label } }}
-            />
+            {query({ flexGrow: 1, mx: 1 })}
             {clear}
           </Card>
         </Box>
