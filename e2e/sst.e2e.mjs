@@ -9,7 +9,6 @@ import {
   click,
   closeAlert,
   dialog,
-  drawAndSaveSignature,
   expectTitle,
   expectTitleStart,
   field,
@@ -19,6 +18,7 @@ import {
   panel,
   photoPageWithDescription,
   poll,
+  signNewInspector,
   snackShown,
   startOnMenuCard,
   tab,
@@ -103,13 +103,7 @@ export const tests = [
 
       await tab(page, 'Inspectores');
       await onTop(page).getByText('Ningún inspector registrado').waitFor();
-      await click(page, 'Agregar inspector');
-      await expectTitle(page, 'Firma Inspector SST');
-      await field(page, 'Nombre del Inspector').fill('Rojas Luna, Carlos');
-      await tab(page, 'Firma');
-      await click(page, 'Abrir Panel de Firma');
-      await expectTitle(page, 'Firma del Inspector');
-      await drawAndSaveSignature(page);
+      await signNewInspector(page, 'Rojas Luna, Carlos');
       await snackShown(page, 'Firma guardada exitosamente en: firmas/firma_');
       await back(page);
       await expectTitle(page, 'Firma Inspector SST');
