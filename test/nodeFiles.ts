@@ -111,6 +111,17 @@ export class NodeFileStore implements FileStore {
     return pickUniquePath(folder, stem, ext, (p) => this.exists(p), this.given);
   }
 
+  /** Each file directly inside `folder` with its text, by name; none when the folder is not there. */
+  async contents(folder: string): Promise<Record<string, string>> {
+    const names = await this.list(folder).catch((e: unknown) => {
+      if (e instanceof FileNotFoundError) return [];
+      throw e;
+    });
+    return Object.fromEntries(
+      await Promise.all(names.map(async (n) => [n, await this.readText(`${folder}/${n}`)] as const)),
+    );
+  }
+
   /** Removes the whole folder; for tests that clean up after themselves. */
   async remove(): Promise<void> {
     await rm(this.root, { recursive: true, force: true });

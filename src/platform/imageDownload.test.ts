@@ -63,9 +63,15 @@ describe('saveImageFromUrlAndGetPath', () => {
     expect(await p.files.list('galeria').catch(() => [])).toEqual([]);
   });
 
-  it('a failed write gives no path instead of throwing', async () => {
-    vi.spyOn(p.files, 'write').mockRejectedValue(new Error('disco lleno'));
+  it('a failed write gives no path instead of throwing, and leaves no file behind', async () => {
+    // The browser's store creates the file before it writes, so a full disk leaves an empty one.
+    const write = p.files.write.bind(p.files);
+    vi.spyOn(p.files, 'write').mockImplementation(async (path) => {
+      await write(path, '');
+      throw new Error('disco lleno');
+    });
     expect(await saveImageFromUrlAndGetPath(`${server.url}/storage/riesgo_3101.jpg`)).toBeNull();
     expect(errors).toEqual(['Ocurrió un error al guardar la imagen: disco lleno']);
+    expect(await p.files.contents('galeria')).toEqual({});
   });
 });

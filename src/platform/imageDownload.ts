@@ -14,7 +14,8 @@ export const IMAGE_TIMEOUT_MS = 60_000;
 /**
  * Fetches `url` and saves the answer's bytes unchanged as "galeria/imagen_<ms>" (with "_1", "_2"…
  * when that name is taken, as the millisecond alone can repeat). Returns the saved file's path, or
- * null on any failure (a status other than 200, a time-out, no connection, a failed write); never throws.
+ * null on any failure (a status other than 200, a time-out, no connection, a failed write, which
+ * leaves no file); never throws.
  */
 export async function saveImageFromUrlAndGetPath(
   url: string,
@@ -28,7 +29,13 @@ export async function saveImageFromUrlAndGetPath(
       return null;
     }
     const path = await device.files.uniquePath(GALERIA_FOLDER, `imagen_${device.clock.now().getTime()}`, '');
-    await device.files.write(path, answer.bytes);
+    try {
+      await device.files.write(path, answer.bytes);
+    } catch (e) {
+      // A write that fails (a full disk) can leave an empty file; the name was free, so it is ours.
+      await device.files.delete(path).catch(() => undefined);
+      throw e;
+    }
     console.log({ isSuccess: true, filePath: path });
     return path;
   } catch (e) {
