@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startApiServer, type ApiServer, type ScriptedAnswer } from '../../server/apiServer.mjs';
 import { installTestPlatform, type TestPlatform } from '../../test/nodePlatform';
 import { PCISubsanar, PCISubsanarArchivo, PCISubsanarArchivoPivot } from '../model/pciSubsanar';
-import type { Database, Row } from '../platform/database';
+import type { BatchStep, Database, DatabaseExecutor, Row } from '../platform/database';
 import { DBProvider } from './dbProvider';
 import { ArchivoNoDescargadoError, syncPCISubsanacionesFromAPI } from './pciSubsanarDownload';
 import { actualizarOCrearPCISubsanar } from './pciSubsanarStore';
@@ -40,12 +40,13 @@ afterEach(() => {
 const sync = (options: DownloadOptions = {}): Promise<boolean> =>
   syncPCISubsanacionesFromAPI(1, (a, t) => void progress.push([a, t]), { baseUrl: server.url, ...options });
 
-/** A remediation the user completed on the device, with a photo not sent yet. */
-async function seedOld(): Promise<void> {
+/** A remediation the user completed on the device, with a photo not sent yet (its file at `path`). */
+async function seedOld(path = 'galeria/despues'): Promise<void> {
+  await p.files.write(path, 'vieja');
   const archivo = new PCISubsanarArchivo({
     id: '',
     mimeType: '',
-    path: 'galeria/despues',
+    path,
     nombre: '',
     size: '',
     nombreOriginal: '',
@@ -235,18 +236,99 @@ describe('PCI remediation download', () => {
     },
   ];
 
-  it.each(failures)('$name leaves the old rows', async ({ answers, outcome, line }) => {
-    await seedOld();
-    for (const [path, answer] of answers) server.script(path, answer);
+  it.each(failures)(
+    '$name leaves the old rows and files, and none fetched for the new list',
+    async ({ answers, outcome, line }) => {
+      await seedOld();
+      for (const [path, answer] of answers) server.script(path, answer);
+      const before = await tables();
+      const archivos = await p.files.contents('galeria');
+      const run = sync({ timeoutMs: 200, fileTimeoutMs: 200 });
+      if (outcome === false) {
+        expect(await run).toBe(false);
+        expect(errors).toEqual([expect.stringMatching(line!)]);
+      } else {
+        await expect(run).rejects.toThrow(outcome);
+      }
+      expect(await tables()).toEqual(before);
+      expect(await p.files.contents('galeria')).toEqual(archivos);
+    },
+  );
+
+  it('a repeated key in a later batch takes back the files fetched for the new list, not the old ones', async () => {
+    // The old photo has the very name the download tries first for its own.
+    const ms = p.clock.now().getTime();
+    await seedOld(`galeria/imagen_${ms}`);
     const before = await tables();
-    const run = sync({ timeoutMs: 200, fileTimeoutMs: 200 });
-    if (outcome === false) {
-      expect(await run).toBe(false);
-      expect(errors).toEqual([expect.stringMatching(line!)]);
-    } else {
-      await expect(run).rejects.toThrow(outcome);
-    }
+    const relleno = Array.from({ length: 598 }, (_, i) => item(2000 + i));
+    server.script(LIST, {
+      json: [
+        item(1, ['pci_1201_antes.jpg']),
+        item(2, ['pci_1202_antes.jpg', 'pci_1201_antes.jpg']),
+        ...relleno,
+        item(2),
+      ],
+    });
+    expect(await sync()).toBe(false);
+    expect(errors).toEqual([expect.stringMatching(/^Exception syncing from API: .*UNIQUE/)]);
+    expect(server.received().filter((r) => r.path.startsWith('//storage/'))).toHaveLength(3);
     expect(await tables()).toEqual(before);
+    expect(await p.files.contents('galeria')).toEqual({ [`imagen_${ms}`]: 'vieja' });
+  });
+
+  it('reports each batch of remediations once it is written, and the last once the transaction has committed', async () => {
+    // What the remediation batches have written when each report comes, and whether the transaction has ended.
+    const escrito = { filas: 0, confirmado: false };
+    const contarFilas = (tx: DatabaseExecutor): DatabaseExecutor => ({
+      ...tx,
+      batch: async (steps: readonly BatchStep[]) => {
+        const result = await tx.batch(steps);
+        escrito.filas += steps.filter((s) => s.op === 'insert' && s.table === 'pci_subsanacion').length;
+        return result;
+      },
+    });
+    const espia: Database = {
+      ...db,
+      transaction: async (fn) => {
+        const result = await db.transaction((tx) => fn(contarFilas(tx)));
+        escrito.confirmado = true;
+        return result;
+      },
+    };
+    DBProvider.setOpener(async () => espia);
+
+    const total = 1100; // batches of 500, 500 and 100
+    server.script(LIST, { json: Array.from({ length: total }, (_, i) => item(i + 1)) });
+    const informes: [actual: number, filas: number, confirmado: boolean][] = [];
+    const informar = (actual: number): void => void informes.push([actual, escrito.filas, escrito.confirmado]);
+    expect(await syncPCISubsanacionesFromAPI(1, informar, { baseUrl: server.url })).toBe(true);
+
+    // Runs of consecutive reports made at the same point of the write: [first, last, rows written, committed].
+    const tramos: [number, number, number, boolean][] = [];
+    for (const [actual, filas, confirmado] of informes) {
+      const ultimo = tramos.at(-1);
+      if (ultimo && ultimo[1] + 1 === actual && ultimo[2] === filas && ultimo[3] === confirmado) ultimo[1] = actual;
+      else tramos.push([actual, actual, filas, confirmado]);
+    }
+    expect(tramos).toEqual([
+      [0, total, 0, false],
+      [1, 500, 500, false],
+      [501, 1000, 1000, false],
+      [1001, total, total, true],
+    ]);
+  });
+
+  it('a report that throws once the list is stored takes none of its files away', async () => {
+    const fallo = new Error('diálogo cerrado');
+    let llamadas = 0;
+    const alFinal = (actual: number, total: number): void => {
+      if (++llamadas > total + 1 && actual === total) throw fallo;
+    };
+    await expect(syncPCISubsanacionesFromAPI(1, alFinal, { baseUrl: server.url })).rejects.toBe(fallo);
+    const [rows, files] = await tables();
+    expect(rows).toHaveLength(3);
+    expect(files).toHaveLength(2);
+    for (const f of files) expect(await p.files.exists(String(f.path))).toBe(true);
   });
 
   it('a failed file is raised as its own error, after the progress of the items reached', async () => {

@@ -1,8 +1,8 @@
 /**
  * The download of the PCI remediations assigned to one responsible user, with local copies of their
  * evidence files. Everything is fetched first; only then are both tables replaced, in one
- * transaction, so any failure leaves the old rows. The caller warns beforehand how many unsent
- * remediations the replace discards.
+ * transaction, so any failure leaves the old rows, and takes away the files fetched for the new
+ * ones. The caller warns beforehand how many unsent remediations the replace discards.
  */
 import { PCISubsanarList } from '../model/pciSubsanar';
 import type { PCISubsanar } from '../model/pciSubsanar';
@@ -12,10 +12,10 @@ import { IMAGE_TIMEOUT_MS } from '../platform/imageDownload';
 import { environment } from '../platform/config';
 import { SUBSANACION_FOTOS_TABLE, SUBSANACION_TABLE, filaArchivoSubsanacion } from './pciSubsanarStore';
 import {
+  ArchivosNuevos,
   type DownloadOptions,
   JsonParseError,
   LIST_TIMEOUT_MS,
-  descargarArchivo,
   downloadAddress,
   fetchList,
 } from './sstRiesgoDownload';
@@ -35,11 +35,13 @@ export class ArchivoNoDescargadoError extends Error {
 /**
  * Fetches the remediations of `responsableId` and their files and replaces every stored
  * remediation with them. `onProgress` gets (0, total), then 1…total while the files are fetched,
- * then 1…total again while the rows are written.
+ * then 1…total again as the rows are written: a batch's remediations once that batch is written,
+ * the last batch's once the transaction has committed.
  *
  * True when they were stored; false after a failed connection or time-out, a status other than
  * 200, malformed JSON or a failed write. An answer that is not a list of remediations, or a file
- * that cannot be fetched, is raised to the caller. Whatever the failure, the old rows stay.
+ * that cannot be fetched, is raised to the caller. Whatever the failure, the old rows and files
+ * stay and the files fetched for the new list are deleted.
  */
 export async function syncPCISubsanacionesFromAPI(
   responsableId: number,
@@ -47,6 +49,7 @@ export async function syncPCISubsanacionesFromAPI(
   options: DownloadOptions = {},
 ): Promise<boolean> {
   const baseUrl = options.baseUrl ?? environment.baseUrl;
+  const nuevos = new ArchivosNuevos();
   try {
     const url = downloadAddress(baseUrl, '/api/getdata/pci-subsanaciones', responsableId);
     console.log(`Sincronizando PCI subsanaciones desde: ${url}`);
@@ -62,17 +65,18 @@ export async function syncPCISubsanacionesFromAPI(
       onProgress(++actual, total);
       for (let i = 0; i < s.archivos.length; i++) {
         const archivo = s.archivos[i];
-        const path = await descargarArchivo(baseUrl, archivo.nombre, options.fileTimeoutMs ?? IMAGE_TIMEOUT_MS);
+        const path = await nuevos.descargar(baseUrl, archivo.nombre, options.fileTimeoutMs ?? IMAGE_TIMEOUT_MS);
         if (path === null) throw new ArchivoNoDescargadoError(archivo.nombre);
         s.archivos[i] = archivo.copyWith({ path });
       }
     }
     console.log(`Recibidas ${total} subsanaciones PCI de la API`);
 
-    await replaceSubsanaciones(subsanaciones, onProgress);
+    await replaceSubsanaciones(subsanaciones, onProgress, nuevos);
     console.log('Sincronización completada exitosamente');
     return true;
   } catch (e) {
+    await nuevos.descartar();
     const text = e instanceof Error ? e.message : String(e);
     if (e instanceof HttpError) console.error(`Error de conexión: ${text}`);
     else if (e instanceof JsonParseError) console.error(`Error al parsear JSON: ${text}`);
@@ -116,8 +120,13 @@ function pasosSubsanacion(s: PCISubsanar): BatchStep[] {
 async function replaceSubsanaciones(
   subsanaciones: readonly PCISubsanar[],
   onProgress: ProgresoDescarga,
+  nuevos: ArchivosNuevos,
 ): Promise<void> {
   const total = subsanaciones.length;
+  let informadas = 0;
+  const informarHasta = (hasta: number): void => {
+    while (informadas < hasta) onProgress(++informadas, total);
+  };
   const db = await openStore();
   await db.transaction(async (tx) => {
     await tx.batch([
@@ -126,11 +135,15 @@ async function replaceSubsanaciones(
     ]);
     console.log('Tablas limpiadas, insertando nuevos datos...');
     // Rows go in batches, not one message per row (thousands of round trips); each remediation is
-    // still reported as its batch is about to be written.
+    // reported once its batch is written.
     for (let desde = 0; desde < total; desde += POR_LOTE) {
       const lote = subsanaciones.slice(desde, desde + POR_LOTE);
-      lote.forEach((_s, i) => onProgress(desde + i + 1, total));
       await tx.batch(lote.flatMap(pasosSubsanacion));
+      // The last batch is only kept once the transaction commits: "total / total" waits for that.
+      if (desde + lote.length < total) informarHasta(desde + lote.length);
     }
   });
+  // Stored: whatever happens from here on, the rows point at the new files.
+  nuevos.conservar();
+  informarHasta(total);
 }

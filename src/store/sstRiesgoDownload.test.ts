@@ -57,11 +57,14 @@ function riesgo(
   });
 }
 
-/** Rows of an earlier run: one risk corrected and sent, with photos of both kinds. Nothing pending. */
-async function seedOld(): Promise<void> {
-  expect(await actualizarOCrearSSTRiesgo(riesgo(999, 'Corregido', ['galeria/vieja'], ['galeria/correccion']))).toBe(
-    true,
-  );
+/**
+ * Rows of an earlier run: one risk corrected and sent, with photos of both kinds (the risk's at
+ * `foto`) and their files. Nothing pending.
+ */
+async function seedOld(foto = 'galeria/vieja'): Promise<void> {
+  await p.files.write(foto, 'vieja');
+  await p.files.write('galeria/correccion', 'corrección');
+  expect(await actualizarOCrearSSTRiesgo(riesgo(999, 'Corregido', [foto], ['galeria/correccion']))).toBe(true);
   expect(await setSyncSSTRiesgo(999)).toBe(1);
 }
 
@@ -220,15 +223,21 @@ describe('SST risk download', () => {
     },
   ];
 
-  it.each(failures)('$name gives false and leaves the old rows', async ({ answer, prepare, line }) => {
-    await seedOld();
-    await prepare?.();
-    if (answer) server.script(LIST, answer);
-    const before = await tables();
-    expect(await sync({ timeoutMs: 200 })).toBe(false);
-    expect(await tables()).toEqual(before);
-    expect(errors).toEqual([expect.stringMatching(line)]);
-  });
+  it.each(failures)(
+    '$name gives false, leaves the old rows and files and none fetched for the new list',
+    async ({ answer, prepare, line }) => {
+      // The old photo has the very name the download tries first for its own.
+      await seedOld(`galeria/imagen_${p.clock.now().getTime()}`);
+      await prepare?.();
+      if (answer) server.script(LIST, answer);
+      const before = await tables();
+      const archivos = await p.files.contents('galeria');
+      expect(await sync({ timeoutMs: 200 })).toBe(false);
+      expect(await tables()).toEqual(before);
+      expect(await p.files.contents('galeria')).toEqual(archivos);
+      expect(errors).toEqual([expect.stringMatching(line)]);
+    },
+  );
 
   describe('unsent corrections', () => {
     beforeEach(async () => {
@@ -267,8 +276,11 @@ describe('SST risk download', () => {
     await vi.waitFor(() => expect(server.received()).toHaveLength(1));
     expect(await actualizarOCrearSSTRiesgo(riesgo(556, 'Nueva corrección'))).toBe(true);
     const before = await tables();
+    const archivos = await p.files.contents('galeria');
     expect(await running).toBe(false);
     expect(confirmarDescarte).not.toHaveBeenCalled();
+    expect(server.received().map((r) => r.path)).toContain('//storage/riesgo_3101.jpg');
     expect(await tables()).toEqual(before);
+    expect(await p.files.contents('galeria')).toEqual(archivos);
   });
 });

@@ -2,7 +2,7 @@
  * The download of the SST risks assigned to one responsible user, with local copies of their photos.
  *
  * Everything is fetched first; only then are the three risk tables replaced, in one transaction, so
- * any failure leaves the old rows. The replace throws away corrective actions not yet sent: when
+ * any failure leaves the old rows, and takes away the photos fetched for the new ones. The replace throws away corrective actions not yet sent: when
  * there are any, `confirmarDescarte` is asked first with their number, and without a yes nothing is
  * fetched or replaced. A correction saved while the download runs makes it stop, keeping the rows.
  *
@@ -14,6 +14,7 @@
 import { Foto } from '../model/foto';
 import { SSTInspeccionRiesgo, SSTInspeccionRiesgoList } from '../model/sstInspeccionRiesgo';
 import { type BatchStep, DatabaseError } from '../platform/database';
+import { errorText } from '../platform/errorText';
 import { HttpError } from '../platform/http';
 import { IMAGE_TIMEOUT_MS, saveImageFromUrlAndGetPath } from '../platform/imageDownload';
 import { platform } from '../platform/platform';
@@ -111,6 +112,41 @@ export async function descargarArchivo(baseUrl: string, nombre: string, timeoutM
   return saveImageFromUrlAndGetPath(url, timeoutMs);
 }
 
+/**
+ * The files a download fetches for the list it is about to store. Each name comes from
+ * `uniquePath`, which never hands out the name of a file that is there or that it gave before:
+ * every file here was made by this download and none is the old list's. (An old row whose file was
+ * lost may name the same path; deleting the new file there leaves that row as it was, without one.)
+ * So when the new list is not stored, `descartar` deletes exactly what the download added.
+ */
+export class ArchivosNuevos {
+  private readonly paths: string[] = [];
+
+  /** `descargarArchivo`, keeping the path of what it saved. */
+  async descargar(baseUrl: string, nombre: string, timeoutMs: number): Promise<string | null> {
+    const path = await descargarArchivo(baseUrl, nombre, timeoutMs);
+    if (path !== null) this.paths.push(path);
+    return path;
+  }
+
+  /** The list is stored: its rows point at these files, which are no longer to be deleted. */
+  conservar(): void {
+    this.paths.length = 0;
+  }
+
+  /** Deletes every file fetched so far: the list they were fetched for was not stored. */
+  async descartar(): Promise<void> {
+    const paths = this.paths.splice(0);
+    const files = platform().files;
+    const results = await Promise.allSettled(paths.map((path) => files.delete(path)));
+    results.forEach((r, i) => {
+      if (r.status === 'rejected') {
+        console.error(`No se pudo borrar el archivo descargado ${paths[i]}: ${errorText(r.reason)}`);
+      }
+    });
+  }
+}
+
 /** GETs the list; null (after the console line) for a status other than 200. */
 export async function fetchList(url: string, timeoutMs: number): Promise<unknown> {
   const answer = await platform().http.getText(url, { headers: JSON_HEADERS, timeoutMs });
@@ -131,6 +167,7 @@ export async function fetchList(url: string, timeoutMs: number): Promise<unknown
  */
 export async function syncRiesgosFromAPI(responsableId: number, options: SyncRiesgosOptions = {}): Promise<boolean> {
   const baseUrl = options.baseUrl ?? environment.baseUrl;
+  const nuevos = new ArchivosNuevos();
   try {
     const url = downloadAddress(baseUrl, '/api/getdata/inspecciones-riesgo', responsableId);
     console.log(`Sincronizando riesgos desde: ${url}`);
@@ -146,7 +183,7 @@ export async function syncRiesgosFromAPI(responsableId: number, options: SyncRie
 
     for (const riesgo of riesgos) {
       for (const archivo of riesgo.archivos) {
-        const path = await descargarArchivo(baseUrl, archivo.nombre, options.fileTimeoutMs ?? IMAGE_TIMEOUT_MS);
+        const path = await nuevos.descargar(baseUrl, archivo.nombre, options.fileTimeoutMs ?? IMAGE_TIMEOUT_MS);
         // A file that cannot be fetched is left out; the risk is still stored.
         if (path !== null) riesgo.fotos.push(new Foto(path, '', ''));
       }
@@ -154,9 +191,11 @@ export async function syncRiesgosFromAPI(responsableId: number, options: SyncRie
     console.log(`Recibidos ${riesgos.length} riesgos de la API`);
 
     await replaceRiesgos(riesgos, pendientes);
+    nuevos.conservar();
     console.log('Sincronización completada exitosamente');
     return true;
   } catch (e) {
+    await nuevos.descartar();
     const text = e instanceof Error ? e.message : String(e);
     if (e instanceof HttpError) console.error(`Error de conexión: ${text}`);
     else if (e instanceof JsonParseError) console.error(`Error al parsear JSON: ${text}`);
@@ -208,7 +247,8 @@ async function replaceRiesgos(riesgos: readonly SSTInspeccionRiesgo[], confirmad
       { op: 'delete', table: CORRECCION_FOTOS_TABLE },
     ]);
     console.log('Tablas limpiadas, insertando nuevos datos...');
-    // One message to the worker for every row: a round trip per row made thousands of them.
+    // Every risk and photo row in one batch, one message to the worker, inside the transaction that
+    // emptied the tables: a failure on any row takes back the whole replace.
     await tx.batch(riesgos.flatMap(pasosRiesgo));
   });
 }
