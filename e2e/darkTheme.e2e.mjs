@@ -46,7 +46,7 @@ async function expectLegible(locators) {
 
 export const tests = [
   {
-    name: 'in the dark theme the option boxes and a signature preview read dark on their light colours',
+    name: "in the dark theme the option boxes and a signature preview read dark on their light colours, the weight's menu and a finding's chosen level in the page's theme",
     timeoutMs: 150_000,
     async run(ctx) {
       const { page } = await ctx.launch(undefined, { colorScheme: 'dark' });
