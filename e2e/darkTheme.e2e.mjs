@@ -1,6 +1,8 @@
 // A device in dark mode: the app follows it, and what stands on the fixed light colours of the
-// questionnaire's option boxes and of a signature's preview stays dark on them, measured as the
-// contrast of the computed text colour against the box it is drawn on.
+// questionnaire's option boxes and of a signature's preview stays dark on them, while a menu opened
+// from an option box and a finding's chosen level read in the page's dark theme, measured as the
+// contrast of the computed text colour against the box it is drawn on. In the light theme, the hint
+// in the search page's app bar reads on the bar.
 import assert from 'node:assert/strict';
 import { coloursOf, contrast } from '../test/contrast.mjs';
 import {
@@ -17,6 +19,7 @@ import {
   poll,
   signNewInspector,
   snackShown,
+  startOnMenuCard,
   tab,
 } from './flows.mjs';
 
@@ -43,7 +46,7 @@ async function expectLegible(locators) {
 
 export const tests = [
   {
-    name: 'in the dark theme the option boxes and a signature preview read dark on their light colours',
+    name: "in the dark theme the option boxes and a signature preview read dark on their light colours, the weight's menu and a finding's chosen level in the page's theme",
     timeoutMs: 150_000,
     async run(ctx) {
       const { page } = await ctx.launch(undefined, { colorScheme: 'dark' });
@@ -64,7 +67,12 @@ export const tests = [
       await opcion('No').click();
       const peso = pregunta.getByRole('combobox', { name: /^Ponderación/ });
       await peso.click();
-      await page.getByRole('option', { name: 'Alto', exact: true }).click();
+      // the menu stands over the dark page, outside the green box it opens from: it is drawn dark
+      const alto = page.getByRole('option', { name: 'Alto', exact: true });
+      await expectLegible({ 'weight menu option': alto });
+      const menu = page.getByRole('listbox').locator('xpath=..');
+      assert.equal(await menu.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(18, 18, 18)');
+      await alto.click();
       await poll(async () => (await peso.textContent()) === 'Alto', 'the weight Alto');
       // the label at rest: a focused one takes the theme's blue in either theme
       await peso.evaluate((el) => el.blur());
@@ -88,6 +96,15 @@ export const tests = [
       await expectTitle(page, 'Lista de Inspecciones SST');
       await click(page, 'Agregar');
       await expectTitle(page, 'Empleador - Nueva Insp. SST');
+      await tab(page, 'Detalles');
+      await click(page, 'Agregar detalle');
+      await expectTitle(page, 'Detalle Inspección SST');
+      await click(page, 'Alto');
+      const nivel = onTop(page).getByRole('button', { name: 'Alto', exact: true });
+      await poll(async () => (await nivel.getAttribute('aria-pressed')) === 'true', 'the level Alto chosen');
+      await expectLegible({ 'chosen level': nivel });
+      await click(page, 'Guardar');
+      await expectTitle(page, 'Detalles - Nueva Insp. SST');
       await signNewInspector(page, 'Rojas Luna, Carlos');
       await snackShown(page, 'Firma guardada exitosamente en: firmas/firma_');
       await back(page);
@@ -100,6 +117,29 @@ export const tests = [
       await imageShown(firma);
       const trazo = await contrastOf(firma, 'rgb(0, 0, 0)');
       assert.ok(trazo >= LEGIBLE, `black strokes on the preview: ${trazo.toFixed(2)}`);
+    },
+  },
+  {
+    name: "in the light theme the hint in the company search page's app bar reads on the bar",
+    timeoutMs: 90_000,
+    async run(ctx) {
+      const page = await startOnMenuCard(
+        ctx,
+        'Seguridad y salud',
+        'Indice de SST y Gest. Ambiental',
+        'Lista de Inspecciones SST',
+      );
+      await click(page, 'Agregar');
+      await expectTitle(page, 'Empleador - Nueva Insp. SST');
+      await click(page, 'Seleccionar');
+      await expectTitle(page, 'Seleccionar Razón Social');
+      await click(page, 'Buscar');
+      const consulta = onTop(page).getByRole('textbox', { name: 'Buscar', exact: true });
+      await consulta.waitFor();
+      assert.equal(await consulta.getAttribute('placeholder'), 'Buscar');
+      const c = await consulta.evaluate(coloursOf, '::placeholder');
+      const hint = contrast(c.color, c.backgrounds);
+      assert.ok(hint >= LEGIBLE, `the hint "Buscar" on the app bar: ${hint.toFixed(2)}`);
     },
   },
 ];

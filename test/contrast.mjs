@@ -3,23 +3,32 @@
 // handed whole to the browser, so it uses nothing from outside itself), `contrast` anywhere.
 //
 //   const { color, backgrounds } = await locator.evaluate(coloursOf);   // browser
+//   await input.evaluate(coloursOf, '::placeholder')                     // a field's hint
 //   contrast(color, backgrounds) >= 4.5
 //   textContrast(screen.getByText('Si')) >= 4.5                         // jsdom
 
 /**
  * In the page: the text colour of `el` and the background colours from `el` outwards, up to the
- * first opaque one.
+ * first opaque one. With `pseudo` (say "::placeholder") the text colour is that pseudo-element's,
+ * faded by its opacity, as a field's hint is drawn.
  * @param {Element} el
+ * @param {string} [pseudo]
  * @returns {{ color: string, backgrounds: string[] }}
  */
-export function coloursOf(el) {
+export function coloursOf(el, pseudo) {
   const backgrounds = [];
   for (let e = el; e; e = e.parentElement) {
     const bg = getComputedStyle(e).backgroundColor;
     backgrounds.push(bg);
     if (/^rgb\(/.test(bg) || /,\s*1\)$/.test(bg)) break;
   }
-  return { color: getComputedStyle(el).color, backgrounds };
+  let color = getComputedStyle(el).color;
+  if (pseudo) {
+    const s = getComputedStyle(el, pseudo);
+    const [r, g, b, a = 1] = (s.color.match(/[\d.]+/g) ?? []).map(Number);
+    color = `rgba(${r}, ${g}, ${b}, ${a * Number(s.opacity || 1)})`;
+  }
+  return { color, backgrounds };
 }
 
 /** @param {string} css "rgb(r, g, b)" or "rgba(r, g, b, a)" */

@@ -82,7 +82,8 @@ export function SSTInspeccionDetallePage({ model }: { model: SSTInspeccionDetall
             sx={{
               height: 50,
               textTransform: 'none',
-              '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'primary.main', color: '#fff' },
+              // white on the light theme's blue, dark on the dark theme's light blue
+              '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'primary.main', color: 'primary.contrastText' },
             }}
           >
             <CircleIcon sx={{ color: n.color, fontSize: 14, mr: 1 }} />

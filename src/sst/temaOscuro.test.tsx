@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // What the safety-and-health pages draw on fixed light colours (the questionnaire's option boxes,
 // the signature's preview and its path) stays dark on them, in the dark theme as in the light one;
-// what they draw on no colour of its own (the risk's level boxes) follows the theme.
+// what they draw on no colour of its own (the risk's level boxes), or open over the page from a
+// light box (the weight's menu), follows the theme.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { installTestPlatform, type TestPlatform } from '../../test/nodePlatform';
@@ -20,6 +21,11 @@ import { SSTRiesgoPage } from './SSTRiesgoPage';
 /** Body text against its background, WCAG AA. */
 const LEGIBLE = 4.5;
 const MODOS = ['light', 'dark'] as const;
+/** The page's paper and text in each theme, as computed styles give them. */
+const PAPEL = {
+  light: { fondo: 'rgb(255, 255, 255)', texto: 'rgba(0, 0, 0, 0.87)' },
+  dark: { fondo: 'rgb(18, 18, 18)', texto: 'rgb(255, 255, 255)' },
+};
 
 let p: TestPlatform;
 let db: DBOnlineProvider;
@@ -45,7 +51,11 @@ describe.each(MODOS)('in the %s theme', (modo) => {
     const pagina = within(await arriba().findByRole('group', { name: 'Pregunta 1' }));
     fireEvent.click(pagina.getByRole('button', { name: 'No' }));
     fireEvent.mouseDown(pagina.getByRole('combobox', { name: /^Ponderación/ }));
-    fireEvent.click(await screen.findByRole('option', { name: 'Alto' }));
+    // the menu stands over the page, outside the green box it opens from: it takes the page's theme
+    const alto = await screen.findByRole('option', { name: 'Alto' });
+    const menu = getComputedStyle(screen.getByRole('listbox').parentElement!);
+    expect({ fondo: menu.backgroundColor, texto: getComputedStyle(alto).color }).toEqual(PAPEL[modo]);
+    fireEvent.click(alto);
     const peso = pagina.getByRole('combobox', { name: /^Ponderación/ });
     await waitFor(() => expect(peso.textContent).toBe('Alto'));
     fireEvent.blur(peso); // the resting label; a focused one takes the theme's blue, in either theme

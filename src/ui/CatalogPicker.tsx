@@ -78,6 +78,16 @@ export function reglaDescripcion<Row>(field: (row: Row) => string): (row: Row, t
 
 const PASO = 60;
 
+/**
+ * The query in the app bar, in the bar's own text colour. On the light theme's blue bar only that
+ * full white reads as a hint; the dark bar keeps the toolkit's dimmed one, which reads there.
+ */
+const enBarra: SxProps<Theme> = (t) => ({
+  flexGrow: 1,
+  color: 'inherit',
+  ...t.applyStyles('light', { '& .MuiInputBase-input::placeholder': { opacity: 1 } }),
+});
+
 interface RowProps<Row> {
   row: Row;
   inResults: boolean;
@@ -181,7 +191,7 @@ export function CatalogPicker<Row, Result>(props: CatalogPickerProps<Row, Result
             props.actions
           )
         }
-        field={searchField === 'barra' ? query({ flexGrow: 1, color: 'inherit' }) : undefined}
+        field={searchField === 'barra' ? query(enBarra) : undefined}
       />
       {searchField === 'tira' && (
         <Box sx={{ bgcolor: 'primary.main', p: 1 }}>
