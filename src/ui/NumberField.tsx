@@ -25,7 +25,7 @@
 import type { ReactNode } from 'react';
 import WarningIcon from '@mui/icons-material/Warning';
 import { InputAdornment, TextField } from '@mui/material';
-import { formatReal } from '../model/kernel';
+import { DECIMAL_TEXT, INT_TEXT, REAL_TEXT, formatReal } from '../model/kernel';
 import type { FrameUi } from '../app/frame';
 
 export type TipoNumero = 'entero' | 'decimal';
@@ -35,9 +35,6 @@ export type MotivoNumero = 'formato' | 'coma' | 'grande' | 'cifras' | 'valor';
 
 export type LecturaNumero = { ok: true; valor: number } | { ok: false; motivo: MotivoNumero };
 
-const ENTERO = /^[+-]?\d+$/;
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-const DECIMAL_EXPONENTE = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 /** The significant digits a stored real keeps exactly, whatever they are. */
 const CIFRAS_MAXIMAS = 15;
 /** Below the smallest normal real, a real keeps fewer digits, down to none at all (0). */
@@ -53,7 +50,7 @@ function cifrasSignificativas(t: string): number {
 export function leerTextoNumero(text: string, tipo: TipoNumero, opciones: { exponente?: boolean } = {}): LecturaNumero {
   const t = text.trim();
   if (t.includes(',')) return { ok: false, motivo: 'coma' };
-  const forma = tipo === 'entero' ? ENTERO : opciones.exponente ? DECIMAL_EXPONENTE : DECIMAL;
+  const forma = tipo === 'entero' ? INT_TEXT : opciones.exponente ? REAL_TEXT : DECIMAL_TEXT;
   if (!forma.test(t)) return { ok: false, motivo: 'formato' };
   const n = Number(t);
   if (!(Math.abs(n) <= Number.MAX_SAFE_INTEGER)) return { ok: false, motivo: 'grande' };

@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Gate } from '../../test/fakeCapture';
 import { Frame, createAppNavigator, useFrame, usePage, type AppNavigator, type FrameUi } from '../app/frame';
+import { DECIMAL_TEXT, INT_TEXT, REAL_TEXT, parseRealStrict } from '../model/kernel';
 import { DateField, fechaInicial } from './DateField';
 import { DropDownField } from './DropDownField';
 import { LabeledRadio } from './LabeledRadio';
@@ -216,6 +217,16 @@ describe('number fields', () => {
   ])('shows %d in a %s field as %j', (value, tipo, text) => {
     expect(textoNumero(value, tipo)).toBe(text);
     if (Math.abs(value) < 1e15) expect(parseNumero(text, tipo)).toBe(value);
+  });
+
+  it("reads a decimal's text with the kernel's patterns, and an exponent only where asked", () => {
+    for (const text of ['12', '-0', '2.5', '3.', '.5', '1e3', '2.5E-1', '1.e+3', '.', 'e3', '1e3.5', '0x10', '+-2']) {
+      expect(parseNumero(text, 'entero') !== null).toBe(INT_TEXT.test(text));
+      expect(parseNumero(text, 'decimal') !== null).toBe(DECIMAL_TEXT.test(text));
+      expect(parseNumero(text, 'decimal', { exponente: true })).toBe(
+        REAL_TEXT.test(text) ? parseRealStrict(text) : null,
+      );
+    }
   });
 
   it('reads "Sync" as 0 or 1 only', async () => {
