@@ -5,7 +5,7 @@ import { installTestPlatform } from '../../test/nodePlatform';
 import { abrirPagina, alerta, arriba, escribir, pestana, pulsar, titulo } from '../../test/formTesting';
 import { CaidaRoca } from '../model/caidaRoca';
 import { DBOnlineProvider } from '../catalog/dbOnlineProvider';
-import { DBProvider, getModelCaidaRoca } from '../store';
+import { DBProvider, getAllCaidaRocaModel, getModelCaidaRoca } from '../store';
 import { CaidaRocaPage } from './CaidaRocaPage';
 import { CAMPOS_CAIDA_ROCA } from './camposReporte';
 
@@ -17,6 +17,14 @@ afterEach(() => {
   cleanup();
   DBProvider.setOpener();
 });
+
+/** A report that passes the three required checks. */
+const conAviso = (valores: Partial<CaidaRoca> = {}): CaidaRoca =>
+  Object.assign(
+    new CaidaRoca(),
+    { fechaAviso: '2024-05-02', horaAviso: '7:30 AM', fechaAtencion: '2024-05-02' },
+    valores,
+  );
 
 describe('CaidaRocaPage', () => {
   it("copies its holders in the save's order, the MEMER columns it lacks left out", () => {
@@ -92,5 +100,53 @@ describe('CaidaRocaPage', () => {
     });
     pestana('Fotos');
     expect(titulo()).toBe('FOTOS Caida Roca');
+  });
+
+  // Its reals have no field on the screen: they reopen as the upload writes them and the save reads
+  // that text back, with its exponent, to the same value.
+  it.each<[number, number, string, string]>([
+    [1000, 0.25, '1000.0', '0.25'],
+    [1e-7, -2.5e-10, '1e-7', '-2.5e-10'],
+    [1.5e-300, 12, '1.5e-300', '12.0'],
+  ])(
+    'keeps a removal of %d and a volume of %d through a save, uploaded as %j and %j',
+    async (remocion, volumen, r, v) => {
+      const c = conAviso({ remocion, volumen });
+      abrirPagina(<CaidaRocaPage model={c} />, () => new DBOnlineProvider());
+      pulsar('Guardar');
+      await alerta('Info', 'Se guardaron los datos.');
+      const guardado = await getModelCaidaRoca(c.id);
+      expect(guardado).toMatchObject({ remocion, volumen });
+      expect(guardado!.toStr()).toMatchObject({ remocion: r, volumen: v });
+    },
+  );
+
+  it('reads no exponent, point, comma or value beyond 2^53−1 in a whole-number field, and writes nothing then', async () => {
+    const c = conAviso();
+    abrirPagina(<CaidaRocaPage model={c} />, () => new DBOnlineProvider());
+    const casos: Array<[string, string, string]> = [
+      ['P. Inicial', '1e3', 'Ingrese un número entero válido en "P. Inicial".'],
+      ['P. Final', '2.5E-1', 'Ingrese un número entero válido en "P. Final".'],
+      ['P. Inicial', '1,5', 'Ingrese un número entero válido en "P. Inicial".'],
+      ['P. Final', '1e16', 'Ingrese un número entero válido en "P. Final".'],
+      ['P. Inicial', '9007199254740992', 'El número de "P. Inicial" es demasiado grande.'],
+      ['Sync', '1e0', 'Ingrese un número entero válido en "Sync".'],
+    ];
+    for (const [label, text, mensaje] of casos) {
+      escribir(label, text);
+      pulsar('Guardar');
+      await alerta('¡Cuidado!', mensaje);
+      expect(await getAllCaidaRocaModel()).toStrictEqual([]);
+      escribir(label, '0');
+    }
+    escribir('P. Inicial', ' 9007199254740991 ');
+    escribir('P. Final', '-12');
+    pulsar('Guardar');
+    await alerta('Info', 'Se guardaron los datos.');
+    expect(await getModelCaidaRoca(c.id)).toMatchObject({
+      progresivaInicio: 9007199254740991,
+      progresivaFin: -12,
+      sync: 0,
+    });
   });
 });

@@ -189,6 +189,25 @@ describe('MemerPage: the save', () => {
     });
   });
 
+  it('reopens a very small decimal as the upload writes it, and refuses one too small to store as such', async () => {
+    const m = Object.assign(conAviso(), { remocion: 1.5e-300, volumen: -2.5e-7, volumenReal: 12 });
+    abrir(m);
+    pestana('DME');
+    expect([valor('Remoción'), valor('Volumen'), valor('Volumen Real')]).toEqual(['1.5e-300', '-2.5e-7', '12.0']);
+    for (const text of ['1e-400', `0.${'0'.repeat(400)}15`, '-2.5e-310']) {
+      escribir('Volumen Real', text);
+      guardar();
+      await alerta('¡Cuidado!', 'El número de "Volumen Real" es demasiado pequeño.');
+      expect(await getAllMemerModel()).toStrictEqual([]);
+    }
+    escribir('Volumen Real', '2.5E-1');
+    guardar();
+    await alerta('Info', 'Se guardaron los datos.');
+    const guardado = await getModelMemer(m.id);
+    expect(guardado).toMatchObject({ remocion: 1.5e-300, volumen: -2.5e-7, volumenReal: 0.25 });
+    expect(guardado!.toStr()).toMatchObject({ remocion: '1.5e-300', volumen: '-2.5e-7', volumen_real: '0.25' });
+  });
+
   it('stores text a later "Aviso a" hid, saves twice as one row and reports a failed write and a full device', async () => {
     const m = conAviso();
     abrir(m);

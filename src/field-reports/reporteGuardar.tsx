@@ -74,13 +74,22 @@ const aviso = <WarningIcon color="warning" />;
 
 type Valores = Record<string, string | number>;
 
-/** The holders' texts for a record: texts as stored, whole numbers as "12", decimals as "12.0". */
+/** A report's decimals read an exponent ("1e3"), so they show a real as the upload writes it ("1e-7"). */
+const conExponente = (tipo: TipoNumero): boolean => tipo === 'decimal';
+
+/**
+ * The holders' texts for a record: texts as stored, whole numbers as "12", decimals as "12.0" (a
+ * very small one as "1.5e-300"), each read back by the save to the value it came from.
+ */
 export function textosDe<R extends object>(model: R, campos: readonly CampoTexto<R>[]): Record<string, string> {
   const v = model as unknown as Valores;
   const out: Record<string, string> = {};
   for (const c of campos) {
     const value = v[c.campo];
-    out[c.campo] = c.tipo === 'texto' || c.tipo === 'sync' ? String(value) : textoNumero(Number(value), c.tipo);
+    out[c.campo] =
+      c.tipo === 'texto' || c.tipo === 'sync'
+        ? String(value)
+        : textoNumero(Number(value), c.tipo, { exponente: conExponente(c.tipo) });
   }
   return out;
 }
@@ -91,7 +100,8 @@ export function textosDe<R extends object>(model: R, campos: readonly CampoTexto
  */
 function campoNumero<R>(c: CampoTexto<R>, text: string): CampoNumero {
   if (c.tipo === 'sync') return { ...campoSync(text), sinNumero: 0 };
-  return { label: c.label, text, tipo: c.tipo as TipoNumero, vacio: 0, exponente: c.tipo === 'decimal' };
+  const tipo = c.tipo as TipoNumero;
+  return { label: c.label, text, tipo, vacio: 0, exponente: conExponente(tipo) };
 }
 
 /** The required texts, in the order they are asked for. */

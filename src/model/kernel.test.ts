@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
+  DECIMAL_TEXT,
   ID_LOCAL,
+  INT_TEXT,
   ModelReadError,
+  REAL_TEXT,
   Reader,
   Real,
   defineForm,
@@ -165,6 +168,42 @@ describe('parsers', () => {
   ])('%o', (text, asInt, asReal) => {
     expect(parseIntStrict(text)).toBe(asInt);
     expect(parseRealStrict(text)).toBe(asReal);
+  });
+});
+
+describe('number texts', () => {
+  // The readers here and the number fields test a text with these patterns; blanks around are
+  // trimmed before, and limits of size come after.
+  it.each<[string, boolean, boolean, boolean]>([
+    ['12', true, true, true],
+    ['-0', true, true, true],
+    ['+4', true, true, true],
+    ['007', true, true, true],
+    ['2.5', false, true, true],
+    ['3.', false, true, true],
+    ['.5', false, true, true],
+    ['-.5', false, true, true],
+    ['1e3', false, false, true],
+    ['2.5E-1', false, false, true],
+    ['1.e+3', false, false, true],
+    ['.5e1', false, false, true],
+    ['1e400', false, false, true],
+    ['', false, false, false],
+    ['.', false, false, false],
+    ['-', false, false, false],
+    ['e3', false, false, false],
+    ['1e', false, false, false],
+    ['1e3.5', false, false, false],
+    ['1.2.3', false, false, false],
+    ['2,5', false, false, false],
+    [' 2 ', false, false, false],
+    ['+-2', false, false, false],
+    ['0x10', false, false, false],
+    ['1_000', false, false, false],
+    ['Infinity', false, false, false],
+    ['\u0661\u0662', false, false, false],
+  ])('%j: whole %s, decimal %s, real %s', (text, whole, decimal, real) => {
+    expect([INT_TEXT.test(text), DECIMAL_TEXT.test(text), REAL_TEXT.test(text)]).toEqual([whole, decimal, real]);
   });
 });
 

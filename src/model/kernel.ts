@@ -85,8 +85,13 @@ export function describe(value: unknown): string {
 // ---------------------------------------------------------------------------------------------
 // Strict number parsing for typed or stored text
 
-const INT_TEXT = /^[+-]?\d+$/;
-const REAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+/** A whole number's text: a sign and digits ("-12"). */
+export const INT_TEXT = /^[+-]?\d+$/;
+const MANTISSA = String.raw`[+-]?(?:\d+(?:\.\d*)?|\.\d+)`;
+/** A decimal's text with no exponent: a sign, digits and one point ("-2.5", ".5", "3."). */
+export const DECIMAL_TEXT = new RegExp(`^${MANTISSA}$`);
+/** A decimal's text, with an exponent or not ("2.5", "1e3", "2.5E-1"): how a real is read from text. */
+export const REAL_TEXT = new RegExp(`^${MANTISSA}(?:[eE][+-]?\\d+)?$`);
 
 /** A decimal integer with optional sign and blanks around; null when it does not parse or is unsafe. */
 export function parseIntStrict(text: string): number | null {

@@ -67,15 +67,26 @@ export class DocumentoNoAdmitido extends Error {
   }
 }
 
+/** The marks and embeddings that reorder the text around them, unseen: "a\u202Excod.pdf" shows "afdp.docx". */
+const REORDENAN = /[\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
 /**
- * The stored name of a chosen document, when the extension of its name, in any case, is one of
- * `extensions`; otherwise `DocumentoNoAdmitido`. The document keeps its own name, accents and
- * blanks included, since its card shows it: only the folders before it are dropped, and what a
- * file name cannot hold (a control character, a leading dot) becomes "_"; the extension is
- * written in lower case.
+ * A chosen document's name as its card shows it and the server gets it: without the characters
+ * that reorder text, which hold no letter and could make the name show another extension than its own.
+ */
+export function documentName(name: string): string {
+  return name.replace(REORDENAN, '');
+}
+
+/**
+ * The stored name of a chosen document, when the extension of its name (see `documentName`), in
+ * any case, is one of `extensions`; otherwise `DocumentoNoAdmitido`. The document keeps its own
+ * name, accents and blanks included, since its card shows it: only the folders before it are
+ * dropped, and what a file name cannot hold (a control character, a leading dot) becomes "_"; the
+ * extension is written in lower case.
  */
 export function documentFileName(name: string, extensions: readonly string[]): { stem: string; ext: string } {
-  const base = name.split(/[\\/]/).pop() ?? '';
+  const base = documentName(name).split(/[\\/]/).pop() ?? '';
   const dot = base.lastIndexOf('.');
   const ext = dot > 0 ? base.slice(dot + 1).toLowerCase() : '';
   if (!extensions.includes(ext)) throw new DocumentoNoAdmitido(base, extensions);
@@ -101,5 +112,5 @@ export async function storeDocument(
   const { stem, ext } = documentFileName(name, extensions);
   const path = await files.uniquePath(DOCUMENTS_FOLDER, stem, ext);
   await files.write(path, data);
-  return { path, name };
+  return { path, name: documentName(name) };
 }

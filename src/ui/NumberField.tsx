@@ -25,19 +25,16 @@
 import type { ReactNode } from 'react';
 import WarningIcon from '@mui/icons-material/Warning';
 import { InputAdornment, TextField } from '@mui/material';
-import { formatReal } from '../model/kernel';
+import { DECIMAL_TEXT, INT_TEXT, REAL_TEXT, formatReal } from '../model/kernel';
 import type { FrameUi } from '../app/frame';
 
 export type TipoNumero = 'entero' | 'decimal';
 
 /** Why a text is no number of its field. */
-export type MotivoNumero = 'formato' | 'coma' | 'grande' | 'cifras' | 'valor';
+export type MotivoNumero = 'formato' | 'coma' | 'grande' | 'pequeno' | 'cifras' | 'valor';
 
 export type LecturaNumero = { ok: true; valor: number } | { ok: false; motivo: MotivoNumero };
 
-const ENTERO = /^[+-]?\d+$/;
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-const DECIMAL_EXPONENTE = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 /** The significant digits a stored real keeps exactly, whatever they are. */
 const CIFRAS_MAXIMAS = 15;
 /** Below the smallest normal real, a real keeps fewer digits, down to none at all (0). */
@@ -53,7 +50,7 @@ function cifrasSignificativas(t: string): number {
 export function leerTextoNumero(text: string, tipo: TipoNumero, opciones: { exponente?: boolean } = {}): LecturaNumero {
   const t = text.trim();
   if (t.includes(',')) return { ok: false, motivo: 'coma' };
-  const forma = tipo === 'entero' ? ENTERO : opciones.exponente ? DECIMAL_EXPONENTE : DECIMAL;
+  const forma = tipo === 'entero' ? INT_TEXT : opciones.exponente ? REAL_TEXT : DECIMAL_TEXT;
   if (!forma.test(t)) return { ok: false, motivo: 'formato' };
   const n = Number(t);
   if (!(Math.abs(n) <= Number.MAX_SAFE_INTEGER)) return { ok: false, motivo: 'grande' };
@@ -61,7 +58,7 @@ export function leerTextoNumero(text: string, tipo: TipoNumero, opciones: { expo
     const cifras = cifrasSignificativas(t.split(/[eE]/)[0]);
     if (cifras > CIFRAS_MAXIMAS) return { ok: false, motivo: 'cifras' };
     // "1e-400" would be stored as 0
-    if (cifras > 0 && Math.abs(n) < MINIMO_NORMAL) return { ok: false, motivo: 'formato' };
+    if (cifras > 0 && Math.abs(n) < MINIMO_NORMAL) return { ok: false, motivo: 'pequeno' };
   }
   return { ok: true, valor: n + 0 }; // + 0 turns -0 into 0
 }
@@ -80,14 +77,19 @@ export function pareceNumero(text: string): boolean {
   return /^[+-]?[\d.,]*\d[\d.,]*(?:[eE][+-]?\d+)?$/.test(text.trim());
 }
 
-/** The text a field shows for a stored number: "12" for a whole number, "12.0" for a decimal. */
-export function textoNumero(value: number, tipo: TipoNumero): string {
+/**
+ * The text a field shows for a stored number, which the field reads back to the same value: "12" for
+ * a whole number, "12.0" for a decimal. A decimal field that reads an exponent shows a real as the
+ * upload writes it ("1.5e-300"); any other field, in plain decimal notation ("0.0000001").
+ */
+export function textoNumero(value: number, tipo: TipoNumero, opciones: { exponente?: boolean } = {}): string {
+  if (tipo === 'decimal' && opciones.exponente) return formatReal(value);
   return sinExponente(tipo === 'entero' ? String(value) : formatReal(value));
 }
 
 /**
  * A number's text in plain decimal notation: very small or very large values come out of JavaScript
- * as "1e-7", which the field itself would refuse on the next save.
+ * as "1e-7", which a field without an exponent would refuse on the next save.
  */
 function sinExponente(text: string): string {
   const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
@@ -127,6 +129,7 @@ export function mensajeNumeroInvalido(
     return `${nombre} solo admite ${lista}.`;
   }
   if (motivo === 'grande') return `El número de ${nombre} es demasiado grande.`;
+  if (motivo === 'pequeno') return `El número de ${nombre} es demasiado pequeño.`;
   if (motivo === 'cifras') {
     return `El número de ${nombre} tiene demasiadas cifras: escriba a lo más ${CIFRAS_MAXIMAS}.`;
   }

@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Gate } from '../../test/fakeCapture';
 import { Frame, createAppNavigator, useFrame, usePage, type AppNavigator, type FrameUi } from '../app/frame';
+import { DECIMAL_TEXT, INT_TEXT, REAL_TEXT, parseRealStrict } from '../model/kernel';
 import { DateField, fechaInicial } from './DateField';
 import { DropDownField } from './DropDownField';
 import { LabeledRadio } from './LabeledRadio';
@@ -164,6 +165,8 @@ describe('number fields', () => {
     ['.5e1', 5],
     ['12.5', 12.5],
     ['0e999', 0],
+    ['0e-400', 0], // 0 is no small number
+    [`0.${'0'.repeat(400)}`, 0],
     ['9.00719925474099e15', 9.00719925474099e15],
     ['1e16', null], // beyond 2^53−1
     ['1e400', null],
@@ -193,7 +196,9 @@ describe('number fields', () => {
     ['1e20', 'decimal', 'El número de "Cantidad" es demasiado grande.', true],
     ['1.5e2,5', 'decimal', 'Ingrese un número válido en "Cantidad": use el punto decimal (2.5, no 2,5).', true],
     ['1.234567890123456e3', 'decimal', 'El número de "Cantidad" tiene demasiadas cifras: escriba a lo más 15.', true],
-    ['1e-400', 'decimal', 'Ingrese un número válido en "Cantidad".', true],
+    ['1e-400', 'decimal', 'El número de "Cantidad" es demasiado pequeño.', true],
+    ['-2.5e-310', 'decimal', 'El número de "Cantidad" es demasiado pequeño.', true],
+    [`0.${'0'.repeat(400)}15`, 'decimal', 'El número de "Cantidad" es demasiado pequeño.'],
     ['1e3', 'entero', 'Ingrese un número entero válido en "Cantidad".', true],
   ])('refuses %j in a %s field with the reason', async (text, tipo, mensaje, exponente) => {
     show(null);
@@ -204,18 +209,39 @@ describe('number fields', () => {
     await waitFor(() => expect(r).toBeNull());
   });
 
-  // A stored number is shown as text the field reads back to the same value, never "1e-7".
-  it.each<[number, TipoNumero, string]>([
+  // A stored number is shown as text the field reads back to the same value: as the upload writes
+  // it where the field reads an exponent, otherwise never "1e-7".
+  it.each<[number, TipoNumero, string, boolean?]>([
     [12, 'decimal', '12.0'],
     [2.5, 'decimal', '2.5'],
     [-0.5, 'decimal', '-0.5'],
     [1e-7, 'decimal', '0.0000001'],
     [-1.25e-8, 'decimal', '-0.0000000125'],
+    [1.5e-300, 'decimal', `0.${'0'.repeat(299)}15`],
     [1e21, 'decimal', '1000000000000000000000'],
     [42, 'entero', '42'],
-  ])('shows %d in a %s field as %j', (value, tipo, text) => {
-    expect(textoNumero(value, tipo)).toBe(text);
-    if (Math.abs(value) < 1e15) expect(parseNumero(text, tipo)).toBe(value);
+    [12, 'decimal', '12.0', true],
+    [0, 'decimal', '0.0', true],
+    [-0.5, 'decimal', '-0.5', true],
+    [1234.5678, 'decimal', '1234.5678', true],
+    [0.000001, 'decimal', '0.000001', true],
+    [1e-7, 'decimal', '1e-7', true],
+    [-1.25e-8, 'decimal', '-1.25e-8', true],
+    [1.5e-300, 'decimal', '1.5e-300', true],
+    [42, 'entero', '42', true],
+  ])('shows %d in a %s field as %j (exponent: %s)', (value, tipo, text, exponente) => {
+    expect(textoNumero(value, tipo, { exponente })).toBe(text);
+    if (Math.abs(value) < 1e15) expect(parseNumero(text, tipo, { exponente })).toBe(value);
+  });
+
+  it("reads a decimal's text with the kernel's patterns, and an exponent only where asked", () => {
+    for (const text of ['12', '-0', '2.5', '3.', '.5', '1e3', '2.5E-1', '1.e+3', '.', 'e3', '1e3.5', '0x10', '+-2']) {
+      expect(parseNumero(text, 'entero') !== null).toBe(INT_TEXT.test(text));
+      expect(parseNumero(text, 'decimal') !== null).toBe(DECIMAL_TEXT.test(text));
+      expect(parseNumero(text, 'decimal', { exponente: true })).toBe(
+        REAL_TEXT.test(text) ? parseRealStrict(text) : null,
+      );
+    }
   });
 
   it('reads "Sync" as 0 or 1 only', async () => {
