@@ -122,6 +122,19 @@ describe('PCISubsanarLista', () => {
     expect(tarjetas().length).toBeLessThan(12);
   });
 
+  it('draws exactly the rows read after a list that repeated an id', async () => {
+    // The id column is unique, but not among rows that have none: such rows are all read as 0.
+    fuente.filas = [fila(0, 1, 1), fila(0, 2, 1)];
+    abrir();
+    await waitFor(() => expect(tarjetas()).toEqual(['Inspección #0', 'Inspección #0']));
+    fuente.filas = [fila(7, 3, 1)];
+    pulsar('Actualizar');
+    await waitFor(() => expect(fuente.lecturas).toBe(2));
+    await waitFor(() => expect(tarjetas()).toEqual(['Inspección #7']));
+    fireEvent.click(arriba().getByText('Inspección #7'));
+    await waitFor(() => arriba().getByText('Subsanación PCI #7'));
+  });
+
   it('shows "Completado" only for an estado of exactly "completado", though the filter takes either case', async () => {
     fuente.filas = [fila(3, 1, 1, 'Completado'), fila(2, 1, 1, 'completado'), fila(1, 1, 1)];
     abrir();

@@ -67,6 +67,7 @@ function abrir(): void {
 
 const tarjetas = () => arriba().queryAllByTestId('riesgo');
 const titulos = () => tarjetas().map((c) => c.querySelector('h2')?.textContent);
+const descripciones = () => tarjetas().map((c) => c.querySelector('p.descripcion')?.textContent);
 const lineas = (card: HTMLElement) =>
   [...card.querySelectorAll('p, h2, span')].map((e) => e.textContent).filter((t) => t !== '');
 
@@ -265,6 +266,28 @@ describe('SSTRiesgoLista', () => {
     fireEvent.click(within(tarjetas()[0]).getByText('Riesgo 3102'));
     await screen.findByText('No se pudo cargar el detalle del riesgo');
     arriba().getByText('Lista de Riesgos SST');
+  });
+
+  it('draws exactly the stored risks after a download, though an earlier list repeated an id; each card opens its own', async () => {
+    // The table does not keep sst_inspeccion_detalle_id unique: a server list may repeat it.
+    fuente.filas = [riesgo(5004, { descripcion: 'Primero' }), riesgo(5004, { descripcion: 'Segundo' })];
+    abrir();
+    await waitFor(() => expect(descripciones()).toEqual(['Primero', 'Segundo']));
+    const abreLaSuya = async (descripcion: string) => {
+      fireEvent.click(within(tarjetas().find((c) => c.textContent?.includes(descripcion))!).getByText(descripcion));
+      await waitFor(() =>
+        expect(arriba().queryByRole('textbox', { name: 'Descripción del Riesgo' })).toHaveProperty('value', descripcion),
+      );
+      await act(async () => void (await nav.back()));
+      await waitFor(() => arriba().getByText('Lista de Riesgos SST'));
+    };
+
+    for (const descargadas of [['Corto'], ['Uno', 'Dos']]) {
+      fuente.filas = descargadas.map((d, i) => riesgo(5011 + i, { descripcion: d }));
+      pulsar('Sincronizar desde API');
+      await waitFor(() => expect(descripciones()).toEqual(descargadas));
+      for (const d of descargadas) await abreLaSuya(d);
+    }
   });
 });
 
