@@ -29,10 +29,6 @@ const MARGEN_FILAS = 3;
 type Virtual = Virtualizer<HTMLElement, HTMLElement>;
 
 /**
- * The page's pane is laid over the whole window; where it has no layout yet (or none at all, as in
- * a test's document) the window's height stands in for its own.
- */
-/**
  * Each row's key, unique among the rows even where `clave` repeats (a server list may repeat an
  * id): React would keep a stale element for a repeated key, and the virtualizer would give both
  * rows one measured height. A key's first row keeps it, so a reload of the same records keeps its
@@ -43,21 +39,27 @@ export function clavesUnicas<T>(filas: readonly T[], clave: (fila: T) => Key): K
   const claves = filas.map(clave);
   const tomadas = new Set(claves.map(String));
   if (tomadas.size === claves.length) return claves;
-  const vistas = new Set<string>();
+  // The occurrence number each key tries next: thousands of rows of one key cost one pass.
+  const siguiente = new Map<string, number>();
   return claves.map((k) => {
     const texto = String(k);
-    if (!vistas.has(texto)) {
-      vistas.add(texto);
+    let n = siguiente.get(texto);
+    if (n === undefined) {
+      siguiente.set(texto, 1);
       return k;
     }
-    let n = 1;
     while (tomadas.has(`${texto}~${n}`)) n++;
+    siguiente.set(texto, n + 1);
     const nueva = `${texto}~${n}`;
     tomadas.add(nueva);
     return nueva;
   });
 }
 
+/**
+ * The page's pane is laid over the whole window; where it has no layout yet (or none at all, as in
+ * a test's document) the window's height stands in for its own.
+ */
 function observarVista(instance: Virtual, cb: (rect: Rect) => void) {
   return observeElementRect(instance, (rect) =>
     cb(rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight }),
