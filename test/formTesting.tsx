@@ -41,6 +41,18 @@ export const panel = () =>
       .getAllByRole('tabpanel')
       .find((p) => !p.hidden)!,
   );
+/**
+ * Scrolls the page on top to `top`, as a phone's window over `alto` px of content: the test
+ * document lays nothing out, so the page is given the window's height and the room below.
+ */
+export const desplazarPagina = (top: number, alto: number) =>
+  act(async () => {
+    const el = document.querySelector<HTMLElement>('[data-page]:not([inert])')!;
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: window.innerHeight });
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: alto + window.innerHeight });
+    el.scrollTop = top;
+    el.dispatchEvent(new Event('scroll'));
+  });
 export const escribir = (label: string, text: string) =>
   fireEvent.change(arriba().getByLabelText(label), { target: { value: text } });
 export const valor = (label: string) => (arriba().getByLabelText(label) as HTMLInputElement).value;

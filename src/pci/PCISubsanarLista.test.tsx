@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Gate } from '../../test/fakeCapture';
 import { installTestPlatform } from '../../test/nodePlatform';
+import { desplazarPagina } from '../../test/formTesting';
 import { PCISubsanar } from '../model/pciSubsanar';
 import { AppModels } from '../app/appModels';
 import { Frame, createAppNavigator, type AppNavigator } from '../app/frame';
@@ -61,6 +62,14 @@ const tarjetas = () =>
   arriba()
     .queryAllByTestId('subsanacion')
     .map((c) => c.querySelector('h2')?.textContent);
+/** Where the list places the card of this title. */
+const colocacion = (titulo: string) =>
+  arriba()
+    .getAllByTestId('subsanacion')
+    .find((c) => c.querySelector('h2')?.textContent === titulo)!.parentElement!.style.transform;
+// The test document lays nothing out: each card counts as the list's estimate, 300 px and 8 between.
+const PASO = 308;
+const desplazar = (top: number) => desplazarPagina(top, 3000 * PASO);
 const escribir = (label: string, text: string) =>
   fireEvent.change(arriba().getByRole('textbox', { name: label }), { target: { value: text } });
 const pulsar = (name: string) => fireEvent.click(arriba().getByRole('button', { name }));
@@ -110,16 +119,40 @@ describe('PCISubsanarLista', () => {
     expect(arriba().getByText('Seleccione plazo')).toBeTruthy();
   });
 
-  it('mounts only the cards in view below the filters; a filter brings its matches to the top', async () => {
+  it("mounts only the cards in view; scrolled far down, a filter draws its one match at the list's start", async () => {
     fuente.filas = Array.from({ length: 3000 }, (_, i) => fila(3000 - i, i === 2999 ? 99 : 1, 0));
     abrir();
     await waitFor(() => expect(tarjetas()[0]).toBe('Inspección #3000'));
     expect(tarjetas().length).toBeLessThan(12);
+
+    await desplazar(1500 * PASO);
+    await waitFor(() => expect(tarjetas()).toContain('Inspección #1500'));
+    expect(tarjetas()).not.toContain('Inspección #3000');
+    expect(tarjetas().length).toBeLessThan(12);
+
     escribir('Numeración PCI', '99');
     await waitFor(() => expect(tarjetas()).toEqual(['Inspección #1']));
+    expect(colocacion('Inspección #1')).toBe('translateY(0px)');
+
     escribir('Numeración PCI', '1');
-    await waitFor(() => expect(tarjetas()[0]).toBe('Inspección #3000'));
+    await waitFor(() => expect(tarjetas().length).toBeGreaterThan(1));
     expect(tarjetas().length).toBeLessThan(12);
+    await desplazar(0);
+    await waitFor(() => expect(tarjetas()[0]).toBe('Inspección #3000'));
+    expect(colocacion('Inspección #3000')).toBe('translateY(0px)');
+  });
+
+  it('draws exactly the rows read after a list that repeated an id', async () => {
+    // The id column is unique, but not among rows that have none: such rows are all read as 0.
+    fuente.filas = [fila(0, 1, 1), fila(0, 2, 1)];
+    abrir();
+    await waitFor(() => expect(tarjetas()).toEqual(['Inspección #0', 'Inspección #0']));
+    fuente.filas = [fila(7, 3, 1)];
+    pulsar('Actualizar');
+    await waitFor(() => expect(fuente.lecturas).toBe(2));
+    await waitFor(() => expect(tarjetas()).toEqual(['Inspección #7']));
+    fireEvent.click(arriba().getByText('Inspección #7'));
+    await waitFor(() => arriba().getByText('Subsanación PCI #7'));
   });
 
   it('shows "Completado" only for an estado of exactly "completado", though the filter takes either case', async () => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Gate } from '../../test/fakeCapture';
 import { installTestPlatform } from '../../test/nodePlatform';
-import { arriba, pulsar } from '../../test/formTesting';
+import { arriba, desplazarPagina, pulsar } from '../../test/formTesting';
 import { SSTInspeccionRiesgo } from '../model/sstInspeccionRiesgo';
 import { AppModels } from '../app/appModels';
 import { Frame, createAppNavigator, type AppNavigator } from '../app/frame';
@@ -67,6 +67,7 @@ function abrir(): void {
 
 const tarjetas = () => arriba().queryAllByTestId('riesgo');
 const titulos = () => tarjetas().map((c) => c.querySelector('h2')?.textContent);
+const descripciones = () => tarjetas().map((c) => c.querySelector('p.descripcion')?.textContent);
 const lineas = (card: HTMLElement) =>
   [...card.querySelectorAll('p, h2, span')].map((e) => e.textContent).filter((t) => t !== '');
 
@@ -266,22 +267,38 @@ describe('SSTRiesgoLista', () => {
     await screen.findByText('No se pudo cargar el detalle del riesgo');
     arriba().getByText('Lista de Riesgos SST');
   });
+
+  it('draws exactly the stored risks after a download, though an earlier list repeated an id; each card opens its own', async () => {
+    // The table does not keep sst_inspeccion_detalle_id unique: a server list may repeat it.
+    fuente.filas = [riesgo(5004, { descripcion: 'Primero' }), riesgo(5004, { descripcion: 'Segundo' })];
+    abrir();
+    await waitFor(() => expect(descripciones()).toEqual(['Primero', 'Segundo']));
+    const abreLaSuya = async (descripcion: string) => {
+      fireEvent.click(within(tarjetas().find((c) => c.textContent?.includes(descripcion))!).getByText(descripcion));
+      await waitFor(() =>
+        expect(arriba().queryByRole('textbox', { name: 'Descripción del Riesgo' })).toHaveProperty(
+          'value',
+          descripcion,
+        ),
+      );
+      await act(async () => void (await nav.back()));
+      await waitFor(() => arriba().getByText('Lista de Riesgos SST'));
+    };
+
+    for (const descargadas of [['Corto'], ['Uno', 'Dos']]) {
+      fuente.filas = descargadas.map((d, i) => riesgo(5011 + i, { descripcion: d }));
+      pulsar('Sincronizar desde API');
+      await waitFor(() => expect(descripciones()).toEqual(descargadas));
+      for (const d of descargadas) await abreLaSuya(d);
+    }
+  });
 });
 
 describe('SSTRiesgoLista over thousands of risks', () => {
   // The test document lays nothing out: each card counts as the list's estimate, 250 px and 8 between.
   const PASO = 258;
   const muchos = (n: number) => Array.from({ length: n }, (_, i) => riesgo(100_000 - i));
-  const pane = () => document.querySelector<HTMLElement>('[data-page]:not([inert])')!;
-  /** Scrolls the page on top, given the height of a phone's window and room below. */
-  const desplazar = (top: number) =>
-    act(async () => {
-      const el = pane();
-      Object.defineProperty(el, 'clientHeight', { configurable: true, value: window.innerHeight });
-      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 5000 * PASO + window.innerHeight });
-      el.scrollTop = top;
-      el.dispatchEvent(new Event('scroll'));
-    });
+  const desplazar = (top: number) => desplazarPagina(top, 5000 * PASO);
   const mostrados = () => tarjetas().map((c) => c.querySelector('p')?.textContent);
 
   it('mounts only the cards in view and a few more; one far down opens read afresh', async () => {
@@ -302,12 +319,20 @@ describe('SSTRiesgoLista over thousands of risks', () => {
     expect(arriba().getByRole('textbox', { name: 'Descripción del Riesgo' })).toHaveProperty('value', 'Leído de nuevo');
   });
 
-  it('keeps its place across a reload, its cards hidden under the spinner meanwhile; a pull reloads only from the top', async () => {
+  it('keeps its cards mounted where they were, hidden under the spinner, across a reload; a pull reloads only from the top', async () => {
     fuente.filas = muchos(5000);
     abrir();
     await waitFor(() => expect(tarjetas().length).toBeGreaterThan(0));
     await desplazar(2000 * PASO);
     await waitFor(() => expect(mostrados()).toContain('Riesgo 98000'));
+    // Each mounted card's text and where the list places it, the list's height, and whether it is seen.
+    const colocadas = () =>
+      tarjetas().map((c) => [c.querySelector('p')?.textContent, c.parentElement!.style.transform]);
+    const altoLista = () => tarjetas()[0].parentElement!.parentElement!.style.height;
+    const visibilidad = () => new Set(tarjetas().map((c) => getComputedStyle(c).visibility));
+    const antes = colocadas();
+    const alto = altoLista();
+    expect(visibilidad()).toEqual(new Set(['visible']));
 
     const espera = new Gate();
     const getAll = fuente.getAll;
@@ -317,12 +342,18 @@ describe('SSTRiesgoLista over thousands of risks', () => {
     };
     pulsar('Actualizar');
     await waitFor(() => expect(arriba().getByRole('progressbar')).toBeTruthy());
-    expect(mostrados()).toContain('Riesgo 98000');
+    // The same cards at the same places, in a list as tall as before, so that nothing moves the
+    // page's scroll; but not seen behind the spinner.
+    expect(colocadas()).toEqual(antes);
+    expect(altoLista()).toBe(alto);
+    expect(visibilidad()).toEqual(new Set(['hidden']));
+
     await act(async () => espera.resolve());
     await waitFor(() => expect(arriba().queryByRole('progressbar')).toBeNull());
     expect(fuente.lecturas).toBe(2);
-    expect(pane().scrollTop).toBe(2000 * PASO);
-    expect(mostrados()).toContain('Riesgo 98000');
+    expect(colocadas()).toEqual(antes);
+    expect(altoLista()).toBe(alto);
+    expect(visibilidad()).toEqual(new Set(['visible']));
 
     // A pull down in the middle of the list is a scroll, not a reload.
     const lista = arriba().getByTestId('lista-riesgos');

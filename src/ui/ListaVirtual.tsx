@@ -12,7 +12,7 @@
  * A row is drawn again only when its element's props change, so draw memoised rows with stable
  * props: scrolling then costs only the rows that come into view.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   measureElement,
   observeElementRect,
@@ -29,6 +29,34 @@ const MARGEN_FILAS = 3;
 type Virtual = Virtualizer<HTMLElement, HTMLElement>;
 
 /**
+ * Each row's key, unique among the rows even where `clave` repeats (a server list may repeat an
+ * id): React would keep a stale element for a repeated key, and the virtualizer would give both
+ * rows one measured height. A key's first row keeps it, so a reload of the same records keeps its
+ * place; each later row gets the key with its occurrence number, past any key a row already has
+ * (keys are compared as React compares them, as text).
+ */
+export function clavesUnicas<T>(filas: readonly T[], clave: (fila: T) => Key): Key[] {
+  const claves = filas.map(clave);
+  const tomadas = new Set(claves.map(String));
+  if (tomadas.size === claves.length) return claves;
+  // The occurrence number each key tries next: thousands of rows of one key cost one pass.
+  const siguiente = new Map<string, number>();
+  return claves.map((k) => {
+    const texto = String(k);
+    let n = siguiente.get(texto);
+    if (n === undefined) {
+      siguiente.set(texto, 1);
+      return k;
+    }
+    while (tomadas.has(`${texto}~${n}`)) n++;
+    siguiente.set(texto, n + 1);
+    const nueva = `${texto}~${n}`;
+    tomadas.add(nueva);
+    return nueva;
+  });
+}
+
+/**
  * The page's pane is laid over the whole window; where it has no layout yet (or none at all, as in
  * a test's document) the window's height stands in for its own.
  */
@@ -40,7 +68,10 @@ function observarVista(instance: Virtual, cb: (rect: Rect) => void) {
 
 export function ListaVirtual<T>(props: {
   filas: readonly T[];
-  /** A row's identity, the same across reads; a module-level function. Its index when absent (rows only appended). */
+  /**
+   * A row's identity, the same across reads; a module-level function. Its index when absent (rows
+   * only appended). Rows may share one: each is still drawn and measured on its own.
+   */
   clave?: (fila: T) => Key;
   /** A row's height in pixels until it has been drawn and measured. */
   alto: number;
@@ -74,7 +105,8 @@ export function ListaVirtual<T>(props: {
     return () => ro.disconnect();
   }, [pane, medir]);
 
-  const getItemKey = useCallback((i: number) => (clave ? clave(filas[i]) : i), [filas, clave]);
+  const claves = useMemo(() => (clave ? clavesUnicas(filas, clave) : null), [filas, clave]);
+  const getItemKey = useCallback((i: number) => (claves ? claves[i] : i), [claves]);
   const estimateSize = useCallback(() => alto, [alto]);
   // Nothing here memoises what the virtualizer returns: it is read afresh at every draw.
   // eslint-disable-next-line react-hooks/incompatible-library
