@@ -56,6 +56,24 @@ function warnLargeChunks(
   }
 }
 
+type BundleCheck = (bundle: OutputBundle, logger: Logger, fail: (message: string) => never) => void;
+
+/** A plugin that looks over each bundle the app's build writes (not a library's nor a server build's). */
+function bundleCheckPlugin(name: string, check: BundleCheck): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name,
+    apply: 'build',
+    configResolved(c) {
+      config = c;
+    },
+    generateBundle(_options, bundle) {
+      if (config.build.ssr || config.build.lib) return;
+      check(bundle, config.logger, (message) => this.error(message));
+    },
+  };
+}
+
 /**
  * Vite's own chunk warning counts a single chunk's minified size against 500 kB, which says nothing about
  * what a phone downloads. This one counts the login page's first-load chunks, gzip-compressed, against the
@@ -64,45 +82,28 @@ function warnLargeChunks(
  * weigh.
  */
 export function firstLoadBudgetPlugin(options: { chunkLimitKb: number }): Plugin {
-  let config: ResolvedConfig;
-  return {
-    name: 'calzora-first-load-budget',
-    apply: 'build',
-    configResolved(c) {
-      config = c;
-    },
-    generateBundle(_options, bundle) {
-      if (config.build.ssr || config.build.lib) return;
-      const firstLoad = firstLoadChunks(bundle);
-      if (!firstLoad) {
-        this.error(
-          `The build has no entry chunk for the login page (${LOGIN_PAGE}): its first-load size cannot be weighed.`,
-        );
-      }
-      const bytes = gzipBytes(firstLoad);
-      if (bytes > FIRST_LOAD_BUDGET_KB * 1000) {
-        config.logger.warn(
-          `(!) The login page's JavaScript is ${(bytes / 1000).toFixed(1)} kB gzip, over the first-load budget of ` +
-            `${FIRST_LOAD_BUDGET_KB} kB (see e2e/firstLoad.bench.mjs).`,
-        );
-      }
-      const exempt = new Set(firstLoad.map((c) => c.fileName));
-      warnLargeChunks(config.logger, bundle, options.chunkLimitKb, 'a chunk loaded after the login page', exempt);
-    },
-  };
+  return bundleCheckPlugin('calzora-first-load-budget', (bundle, logger, fail) => {
+    const firstLoad = firstLoadChunks(bundle);
+    if (!firstLoad) {
+      return fail(
+        `The build has no entry chunk for the login page (${LOGIN_PAGE}): its first-load size cannot be weighed.`,
+      );
+    }
+    const bytes = gzipBytes(firstLoad);
+    if (bytes > FIRST_LOAD_BUDGET_KB * 1000) {
+      logger.warn(
+        `(!) The login page's JavaScript is ${(bytes / 1000).toFixed(1)} kB gzip, over the first-load budget of ` +
+          `${FIRST_LOAD_BUDGET_KB} kB (see e2e/firstLoad.bench.mjs).`,
+      );
+    }
+    const exempt = new Set(firstLoad.map((c) => c.fileName));
+    warnLargeChunks(logger, bundle, options.chunkLimitKb, 'a chunk loaded after the login page', exempt);
+  });
 }
 
 /** For the workers' bundles (`worker.plugins`): warns of every chunk over `limitKb`, minified. */
 export function workerChunkLimitPlugin(limitKb: number): Plugin {
-  let config: ResolvedConfig;
-  return {
-    name: 'calzora-worker-chunk-limit',
-    apply: 'build',
-    configResolved(c) {
-      config = c;
-    },
-    generateBundle(_options, bundle) {
-      warnLargeChunks(config.logger, bundle, limitKb, 'a worker chunk');
-    },
-  };
+  return bundleCheckPlugin('calzora-worker-chunk-limit', (bundle, logger) =>
+    warnLargeChunks(logger, bundle, limitKb, 'a worker chunk'),
+  );
 }
