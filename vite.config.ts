@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { firstLoadBudgetPlugin } from './scripts/firstLoadBudgetPlugin.ts';
+import { firstLoadBudgetPlugin, workerChunkLimitPlugin } from './scripts/firstLoadBudgetPlugin.ts';
 import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin.ts';
 
 const page = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -17,10 +17,17 @@ function inputs(): Record<string, string> {
   return all;
 }
 
+// Minified size above which the build warns of a chunk, as Vite's own warning would (the login page's chunks
+// apart, which the first-load budget weighs). Today's largest: 63 kB for a module's page, and 218 kB in
+// the workers, the SQLite engine's loader.
+const CHUNK_LIMIT_KB = 150;
+const WORKER_CHUNK_LIMIT_KB = 300;
+
 export default defineConfig({
-  plugins: [react(), serviceWorkerPlugin(), firstLoadBudgetPlugin()],
+  plugins: [react(), serviceWorkerPlugin(), firstLoadBudgetPlugin({ chunkLimitKb: CHUNK_LIMIT_KB })],
   worker: {
     format: 'es',
+    plugins: () => [workerChunkLimitPlugin(WORKER_CHUNK_LIMIT_KB)],
     // The SQLite engine's loader in a file of its own, apart from the app's worker code: it changes only
     // with the engine, and the first-load figure can tell the two apart.
     rolldownOptions: {
@@ -33,8 +40,9 @@ export default defineConfig({
     // that a test run never replaces the app that `npm start` serves from dist/.
     outDir: process.env.CALZORA_E2E === '1' ? 'dist-e2e' : 'dist',
     target: 'es2022',
-    // Vite's warning weighs one chunk's minified size; firstLoadBudgetPlugin weighs what the login page
-    // really loads, gzip-compressed, against the project's budget.
+    // Vite's warning would weigh the login page's chunks one by one, minified; firstLoadBudgetPlugin weighs
+    // what that page really loads, gzip-compressed, against the project's budget, and warns of the other
+    // chunks over CHUNK_LIMIT_KB in its place.
     chunkSizeWarningLimit: Number.POSITIVE_INFINITY,
     sourcemap: false,
     rollupOptions: {

@@ -1,26 +1,39 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Button, Tab, Tabs } from '@mui/material';
 import { App } from './App';
 import { LoginScreen } from '../home/LoginScreen';
 import { AppModels, LazyModel, useDBOnlineProvider } from './appModels';
-import { DBOnlineProvider } from '../catalog/dbOnlineProvider';
+import { CATALOG_CACHE_FILE, DBOnlineProvider } from '../catalog/dbOnlineProvider';
 import { MantenimientoProvider } from '../model/mantenimientoProvider';
 import { FakeHistory } from './navigatorFakeHistory';
+import { environment } from '../platform/config';
+import { FetchHttpClient } from '../platform/web/fetchHttp';
 import { installTestPlatform } from '../../test/nodePlatform';
+import { startApiServer, type ApiServer } from '../../server/apiServer.mjs';
 
+let server: ApiServer;
+beforeAll(async () => {
+  server = await startApiServer({ port: 0 });
+});
+afterAll(() => server.close());
 afterEach(cleanup);
 
 describe('app root', () => {
   it('starts on the login page alone, and the app is titled "Calzora"', async () => {
-    installTestPlatform();
+    const p = installTestPlatform();
+    // what the app asks of its configured server goes to the stand-in server
+    p.http = new FetchHttpClient(p.files, (url, init) => fetch(url.replace(environment.baseUrl, server.url), init));
     render(<App history={new FakeHistory()} startPage={() => <LoginScreen />} />);
     expect(await screen.findByLabelText('Usuario')).toBeTruthy();
     expect(document.querySelectorAll('[data-page]')).toHaveLength(1);
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(document.title).toBe('Calzora');
+    // on a first start the login page downloads the catalog and caches it
+    await waitFor(async () => expect(await p.files.exists(CATALOG_CACHE_FILE)).toBe(true));
+    expect(server.received('/api/getdata')).toHaveLength(1);
   });
 
   it('shows button and tab labels as written, not upper-cased', async () => {

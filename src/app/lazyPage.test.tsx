@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { useState, type ReactNode } from 'react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { captureConsole } from '../../test/consoleCapture';
 import { Frame, PageAppBar, createAppNavigator, usePage } from './frame';
 import { CARGA_FALLIDA, lazyPage } from './lazyPage';
 
@@ -64,15 +65,25 @@ describe('a page whose code loads when it first opens', () => {
     const nav = createAppNavigator(<Home open={open} />);
     render(<Frame navigator={nav} history={null} />);
     fireEvent.click(screen.getByText('abrir'));
-    mod.calls[0].reject(new TypeError('Failed to fetch dynamically imported module'));
-    expect((await screen.findByRole('alert')).textContent).toBe(CARGA_FALLIDA);
-    expect(pageTitles()).toEqual(['Calzora']);
+    const lineas = await captureConsole(async () => {
+      mod.calls[0].reject(new TypeError('Failed to fetch dynamically imported module'));
+      expect((await screen.findByRole('alert')).textContent).toBe(CARGA_FALLIDA);
+      expect(pageTitles()).toEqual(['Calzora']);
 
-    fireEvent.click(screen.getByText('Reintentar'));
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
-    expect(mod.calls).toHaveLength(2);
-    mod.calls[1].reject(new TypeError('Failed to fetch dynamically imported module'));
-    await screen.findByText('Reintentar');
+      fireEvent.click(screen.getByText('Reintentar'));
+      expect(screen.getByLabelText('Cargando')).toBeTruthy();
+      expect(mod.calls).toHaveLength(2);
+      mod.calls[1].reject(new TypeError('Failed to fetch dynamically imported module'));
+      await screen.findByText('Reintentar');
+    });
+    // React reports each failure the boundary caught
+    expect(lineas).toEqual(
+      Array(2).fill(
+        expect.stringMatching(
+          /^TypeError: Failed to fetch dynamically imported module\n[\s\S]*the error boundary you provided, CargaFallida\./,
+        ),
+      ),
+    );
 
     // Back from the message, then the card again: a new load, which now succeeds.
     await nav.back();

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { captureConsole } from '../../test/consoleCapture';
 import { installTestPlatform } from '../../test/nodePlatform';
 import {
   abrirPagina,
@@ -228,12 +229,15 @@ describe('MemerPage: the save', () => {
     ]);
     expect((await getModelMemer(m.id))!.entidades).toStrictEqual([]);
 
-    DBProvider.setOpener(() => Promise.reject(new Error('sin almacenamiento')));
-    guardar();
-    await alerta('ERROR!!!', ' ERROR!! No se guardaron los datos.');
-    DBProvider.setOpener(() => Promise.reject(new DatabaseError('database or disk is full', SQLITE_FULL)));
-    guardar();
-    await alerta('ERROR!!!', MSG_SIN_ESPACIO);
+    const lineas = await captureConsole(async () => {
+      DBProvider.setOpener(() => Promise.reject(new Error('sin almacenamiento')));
+      guardar();
+      await alerta('ERROR!!!', ' ERROR!! No se guardaron los datos.');
+      DBProvider.setOpener(() => Promise.reject(new DatabaseError('database or disk is full', SQLITE_FULL)));
+      guardar();
+      await alerta('ERROR!!!', MSG_SIN_ESPACIO);
+    });
+    expect(lineas).toEqual(['Unknown exception: sin almacenamiento', 'Unknown exception: database or disk is full']);
     expect(valor('P. Final')).toBe('47420');
   });
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { captureConsole } from '../../test/consoleCapture';
 import { Gate } from '../../test/fakeCapture';
 import { installTestPlatform } from '../../test/nodePlatform';
 import { GrupoPartida, Mantenimiento, Recurso } from '../model/mantenimiento';
@@ -152,8 +153,11 @@ describe('HojaMantenimiento', () => {
     act(() => void nav.back());
     await responder('¿Desea salir?', 'Sí');
     await waitFor(() => expect(arriba().queryByText('Inicio')).toBeTruthy());
-    await act(async () => gate.resolve());
-    await alerta('ERROR!!!', ' ERROR!! No se guardaron los datos.');
+    const lineas = await captureConsole(async () => {
+      await act(async () => gate.resolve());
+      await alerta('ERROR!!!', ' ERROR!! No se guardaron los datos.');
+    });
+    expect(lineas).toEqual(['Este error:disco roto']);
   });
 
   it('asks before leaving with unsaved changes; a group page that stored the sheet leaves nothing to ask', async () => {

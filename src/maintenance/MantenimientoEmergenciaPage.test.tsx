@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { captureConsole } from '../../test/consoleCapture';
 import { installTestPlatform } from '../../test/nodePlatform';
 import { oEquipoaActividad, oPersonalME, oRecursos, oUnidadMedida } from '../model/catalogo';
 import { Foto } from '../model/foto';
@@ -166,8 +167,11 @@ describe('MantenimientoEmergenciaPage: the save', () => {
     expect(filas.map((f) => [f.id, f.sync, f.observaciones])).toStrictEqual([[m.id, 0, 'Segunda']]);
 
     DBProvider.setOpener(() => Promise.reject(new Error('sin almacenamiento')));
-    guardar();
-    await alerta('ERROR!!!', ' ERROR!! No se guardaron los datos.');
+    const lineas = await captureConsole(async () => {
+      guardar();
+      await alerta('ERROR!!!', ' ERROR!! No se guardaron los datos.');
+    });
+    expect(lineas).toEqual(['Unknown exception: sin almacenamiento']);
   });
 
   it('refuses a record already sent, which no upload would send again, and stores nothing', async () => {
@@ -189,8 +193,11 @@ describe('MantenimientoEmergenciaPage: the save', () => {
     const m = completo();
     abrir(<MantenimientoEmergenciaPage model={m} />);
     escribir('Observaciones', 'Derrumbe mayor');
-    guardar();
-    await alerta('ERROR!!!', MSG_SIN_ESPACIO);
+    const lineas = await captureConsole(async () => {
+      guardar();
+      await alerta('ERROR!!!', MSG_SIN_ESPACIO);
+    });
+    expect(lineas).toEqual(['Unknown exception: database or disk is full']);
     expect(valor('Observaciones')).toBe('Derrumbe mayor');
     expect(m.id).toBe(0);
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { captureConsole } from '../../test/consoleCapture';
 import { installTestPlatform } from '../../test/nodePlatform';
 import { PCISubsanar, PCISubsanarArchivo, PCISubsanarArchivoPivot } from '../model/pciSubsanar';
 import { AppModels } from '../app/appModels';
@@ -117,7 +118,9 @@ describe('PCISubsanarPage', () => {
 
     await abrir(subsanacion());
     DBProvider.setOpener(() => Promise.reject(new Error('sin disco')));
-    await guardar('No se guardo las subsanación.');
+    expect(await captureConsole(() => guardar('No se guardo las subsanación.'))).toEqual([
+      'Exception creating/updating PCISubsanar: sin disco',
+    ]);
     // nothing reached the store: leaving asks, "No" keeps the page
     let saliendo = atrasPregunta();
     await responderSalir('No');

@@ -291,11 +291,14 @@ describe('SST commitment form', () => {
     await waitFor(() => expect(titulo()).toBe('General SST Compromiso'));
     pestana('Archivos');
     await documento('acta.pdf');
-    void act(async () => void (await nav.back()));
+    // back stops at the question: start it, answer, then wait for it to end
+    let saliendo!: Promise<void>;
+    act(() => void (saliendo = nav.back()));
     const d = within(await screen.findByRole('dialog'));
     expect(d.getByText('¿Desea salir?')).toBeTruthy();
     fireEvent.click(d.getByRole('button', { name: 'No' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await act(async () => void (await saliendo));
     expect(nav.depth).toBe(2);
   });
 });

@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { captureConsole } from '../../test/consoleCapture';
 import { installTestPlatform, type TestPlatform } from '../../test/nodePlatform';
 import { arriba, escribir, pestana, titulo } from '../../test/formTesting';
 import { Opcion, Pregunta } from '../model/cuestionario';
@@ -339,7 +340,9 @@ describe('behavioural dialogue form', () => {
     await agregar(DIALOGO);
     await llenarDialogo();
     DBProvider.setOpener(() => Promise.reject(new DatabaseError('database or disk is full', SQLITE_FULL)));
-    await guardar(MSG_SIN_ESPACIO, 'ERROR!!!');
+    expect(await captureConsole(() => guardar(MSG_SIN_ESPACIO, 'ERROR!!!'))).toEqual([
+      'Unknown exception: database or disk is full',
+    ]);
     expect(texto('Proyecto').value).toBe('Tramo norte');
     DBProvider.setOpener();
     await guardar();
