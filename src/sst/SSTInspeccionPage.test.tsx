@@ -223,11 +223,15 @@ describe('SSTInspeccionPage', () => {
     expect(panel().getByText('Descripción: Zanja')).toBeTruthy();
     expect(panel().getByText('Tipo de desvio:Acto substandar')).toBeTruthy();
 
+    const zanja = m.detalles[0];
     const editar = async (texto: string, salida: 'No' | 'Guardar') => {
       fireEvent.click(panel().getByText('Descripción: Zanja'));
       await screen.findByRole('heading', { name: 'Detalle Inspección SST' });
       escribir('Descripción', texto);
-      if (salida === 'Guardar') fireEvent.click(arriba().getByRole('button', { name: 'Guardar' }));
+      // inside act, so that the cards are drawn again, holding the kept finding, before the next tap:
+      // an edit kept as "Zanja" changes no text to wait for
+      if (salida === 'Guardar')
+        await act(async () => fireEvent.click(arriba().getByRole('button', { name: 'Guardar' })));
       else {
         act(() => void nav.back());
         fireEvent.click(await screen.findByRole('button', { name: 'No' }));
@@ -235,8 +239,12 @@ describe('SSTInspeccionPage', () => {
       await waitFor(() => expect(nav.depth).toBe(2));
     };
     await editar('Otra', 'No');
+    expect(m.detalles).toHaveLength(1);
+    expect(m.detalles[0]).toBe(zanja);
+    expect(zanja.descripcion).toBe('Zanja');
     expect(panel().getByText('Descripción: Zanja')).toBeTruthy();
     await editar('Zanja', 'Guardar');
+    expect(m.detalles[0]).not.toBe(zanja);
     fireEvent.click(panel().getByText('Descripción: Zanja'));
     await screen.findByRole('heading', { name: 'Detalle Inspección SST' });
     escribir('Descripción', 'Zanja abierta');
@@ -291,7 +299,7 @@ describe('SSTInspeccionPage', () => {
     fireEvent.click(panel().getByRole('button', { name: 'Agregar detalle' }));
     await screen.findByRole('heading', { name: 'Detalle Inspección SST' });
     fireEvent.click(arriba().getByRole('button', { name: 'Guardar' }));
-    await waitFor(() => expect(nav.depth).toBe(2));
+    await waitFor(() => expect(panel().getByRole('button', { name: 'Eliminar detalle' })).toBeTruthy());
     await atras('Sí'); // a finding added since the save
     await cerrada;
     expect((await getAllSSTInspeccion()).map((i) => i.razonSocial)).toEqual(['ACME']);
