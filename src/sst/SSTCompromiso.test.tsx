@@ -206,7 +206,9 @@ describe('SST commitment form', () => {
     fireEvent.click(d.getByLabelText('Taller'));
     fireEvent.click(d.getByRole('button', { name: 'Aceptar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(arriba().getByRole('group', { name: 'Seleccionar Áreas: elegidos' }).textContent).toBe('Taller');
+    await waitFor(() =>
+      expect(arriba().getByRole('group', { name: 'Seleccionar Áreas: elegidos' }).textContent).toBe('Taller'),
+    );
     await guardar();
     expect(await getAllSSTCompromiso()).toHaveLength(1);
     stored = (await getModelSSTCompromiso(c.id))!;

@@ -13,7 +13,7 @@ import { SQLITE_FULL } from '../platform/storageFull';
 import { DBProvider, getAllSSTInspeccion, getModelSSTInspeccion } from '../store';
 import { MSG_SIN_ESPACIO } from '../ui/recordForm';
 import { SSTInspeccionPage } from './SSTInspeccionPage';
-import { opcionesResponsable } from './sstInspeccionGuardar';
+import { opcionesResponsable, ponerLinea } from './sstInspeccionGuardar';
 
 let db: DBOnlineProvider;
 let nav: AppNavigator;
@@ -71,7 +71,6 @@ beforeEach(() => {
   installTestPlatform(); // the clock reads 2024-05-02
   DBProvider.setOpener();
   db = new DBOnlineProvider();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   cleanup();
@@ -90,6 +89,27 @@ describe('responsible options', () => {
       [7, 'Ana María'],
       [3, 'Luis'],
     ]);
+  });
+});
+
+describe('a line kept from its page', () => {
+  it('goes at the end when new, in place of its original otherwise; an original gone from the list throws and changes nothing', () => {
+    const linea = (descripcion: string) => Object.assign(new SSTInspeccionDetalle(), { descripcion });
+    const a = linea('a');
+    const lista = [a, linea('b')];
+    ponerLinea(lista, linea('c'), null);
+    const copia = Object.assign(a.copyWith(), { descripcion: 'a2' });
+    ponerLinea(lista, copia, a);
+    expect(lista.map((l) => l.descripcion)).toEqual(['a2', 'b', 'c']);
+    expect(lista[0]).toBe(copia);
+
+    // `a` has been replaced: a card still holding it has nowhere to put its edit, not even over its copy
+    const tarde = Object.assign(a.copyWith(), { descripcion: 'a3' });
+    expect(() => ponerLinea(lista, tarde, a)).toThrow(
+      'La línea editada ya no está en la lista: sus cambios no tienen dónde guardarse.',
+    );
+    expect(lista.map((l) => l.descripcion)).toEqual(['a2', 'b', 'c']);
+    expect(lista[0]).toBe(copia);
   });
 });
 
@@ -203,11 +223,15 @@ describe('SSTInspeccionPage', () => {
     expect(panel().getByText('Descripción: Zanja')).toBeTruthy();
     expect(panel().getByText('Tipo de desvio:Acto substandar')).toBeTruthy();
 
+    const zanja = m.detalles[0];
     const editar = async (texto: string, salida: 'No' | 'Guardar') => {
       fireEvent.click(panel().getByText('Descripción: Zanja'));
       await screen.findByRole('heading', { name: 'Detalle Inspección SST' });
       escribir('Descripción', texto);
-      if (salida === 'Guardar') fireEvent.click(arriba().getByRole('button', { name: 'Guardar' }));
+      // inside act, so that the cards are drawn again, holding the kept finding, before the next tap:
+      // an edit kept as "Zanja" changes no text to wait for
+      if (salida === 'Guardar')
+        await act(async () => fireEvent.click(arriba().getByRole('button', { name: 'Guardar' })));
       else {
         act(() => void nav.back());
         fireEvent.click(await screen.findByRole('button', { name: 'No' }));
@@ -215,8 +239,12 @@ describe('SSTInspeccionPage', () => {
       await waitFor(() => expect(nav.depth).toBe(2));
     };
     await editar('Otra', 'No');
+    expect(m.detalles).toHaveLength(1);
+    expect(m.detalles[0]).toBe(zanja);
+    expect(zanja.descripcion).toBe('Zanja');
     expect(panel().getByText('Descripción: Zanja')).toBeTruthy();
     await editar('Zanja', 'Guardar');
+    expect(m.detalles[0]).not.toBe(zanja);
     fireEvent.click(panel().getByText('Descripción: Zanja'));
     await screen.findByRole('heading', { name: 'Detalle Inspección SST' });
     escribir('Descripción', 'Zanja abierta');
@@ -228,6 +256,31 @@ describe('SSTInspeccionPage', () => {
     fireEvent.click(panel().getByRole('button', { name: 'Eliminar detalle' }));
     expect(panel().getByText('Ningun detalle')).toBeTruthy();
     expect(m.detalles).toEqual([]);
+  });
+
+  it('a finding whose line left the list while its page was open is kept nowhere: the form says so and keeps the rest', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const m = new SSTInspeccion();
+    const zanja = Object.assign(new SSTInspeccionDetalle(), { descripcion: 'Zanja' });
+    m.detalles.push(zanja);
+    await abrir(m);
+    escribir('Razón Social', 'ACME');
+    pestana('Detalles');
+    fireEvent.click(panel().getByText('Descripción: Zanja'));
+    await screen.findByRole('heading', { name: 'Detalle Inspección SST' });
+    escribir('Descripción', 'Zanja abierta');
+    const otra = zanja.copyWith();
+    m.detalles[0] = otra;
+    fireEvent.click(arriba().getByRole('button', { name: 'Guardar' }));
+    expect(await alerta('ERROR!!!')).toBe(
+      'No se guardaron los datos: La línea editada ya no está en la lista: sus cambios no tienen dónde guardarse.',
+    );
+    expect(error.mock.calls).toEqual([[expect.any(Error)]]);
+    expect(m.detalles).toHaveLength(1);
+    expect(m.detalles[0]).toBe(otra);
+    expect(otra.descripcion).toBe('Zanja');
+    pestana('Empleador');
+    expect(panel().getByLabelText('Razón Social')).toHaveProperty('value', 'ACME');
   });
 
   it('back asks "¿Desea salir?" only while something is unsaved: untouched or just saved it closes at once', async () => {
@@ -246,18 +299,20 @@ describe('SSTInspeccionPage', () => {
     fireEvent.click(panel().getByRole('button', { name: 'Agregar detalle' }));
     await screen.findByRole('heading', { name: 'Detalle Inspección SST' });
     fireEvent.click(arriba().getByRole('button', { name: 'Guardar' }));
-    await waitFor(() => expect(nav.depth).toBe(2));
+    await waitFor(() => expect(panel().getByRole('button', { name: 'Eliminar detalle' })).toBeTruthy());
     await atras('Sí'); // a finding added since the save
     await cerrada;
     expect((await getAllSSTInspeccion()).map((i) => i.razonSocial)).toEqual(['ACME']);
   });
 
   it('a full device is said as such; the form keeps what was typed and saves once there is room', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await abrir(new SSTInspeccion());
     empleador('ACME', '201', 'Av. 1');
     DBProvider.setOpener(() => Promise.reject(new DatabaseError('database or disk is full', SQLITE_FULL)));
     await guardar();
     expect(await alerta('ERROR!!!')).toBe(MSG_SIN_ESPACIO);
+    expect(error.mock.calls).toEqual([['Exception creating/updating SSTInspeccion: database or disk is full']]);
     expect(panel().getByLabelText('Razón Social')).toHaveProperty('value', 'ACME');
     DBProvider.setOpener();
     await guardar();

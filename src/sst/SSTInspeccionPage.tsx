@@ -29,6 +29,7 @@ import { IconTextField } from '../ui/IconTextField';
 import { ImagenLocal } from '../ui/ImagenLocal';
 import { SuperficieClara } from '../ui/SuperficieClara';
 import { NumberField } from '../ui/NumberField';
+import { mensajeFalloGuardado } from '../ui/recordForm';
 import { TabbedFormFrame } from '../ui/TabbedFormFrame';
 import { IconoTexto } from './IconoTexto';
 import { SSTInspeccionDetallePage } from './SSTInspeccionDetallePage';
@@ -176,7 +177,14 @@ export function SSTInspeccionPage({ model }: { model: SSTInspeccion }) {
   /** Opens a line's page on `linea` (a new line, or the copy of `original`); true puts it in the list. */
   const abrirLinea = async <T,>(lista: T[], linea: T, original: T | null, pagina: ReactNode) => {
     if ((await page.push<boolean>(pagina)) !== true || page.isClosed) return;
-    ponerLinea(lista, linea, original);
+    try {
+      ponerLinea(lista, linea, original);
+    } catch (e) {
+      // the edit has nowhere to go: say so, like a failed save, and keep the fault on the console
+      console.error(e);
+      void ui.alert('ERROR!!!', mensajeFalloGuardado(e), <WarningIcon color="warning" sx={{ mr: 1 }} />);
+      return;
+    }
     redibujar();
   };
 

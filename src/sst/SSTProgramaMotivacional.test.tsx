@@ -185,7 +185,10 @@ describe('motivational programme form', () => {
     fireEvent.click(tarjeta('Otros: Detallar:'));
     fireEvent.click(arriba().getByTestId('confirmar-acto'));
     await waitFor(() => expect(titulo()).toBe('Detalle PROGRAMA MOTIVACIONAL'));
-    expect([valor('Descripción Detallada'), valor('Número de Descripción')]).toEqual(['Otros: Detallar:', '17']);
+    // the act picked is written once the picker's result has come back, maybe after the form is on top again
+    await waitFor(() =>
+      expect([valor('Descripción Detallada'), valor('Número de Descripción')]).toEqual(['Otros: Detallar:', '17']),
+    );
     escribir('Observaciones', 'Sin casco');
     escribir('Toma de Acciones', 'Charla');
 

@@ -335,6 +335,63 @@ describe('the questionnaire pages', () => {
   });
 });
 
+/**
+ * Records, until `parar`, every call that reads layout: an element's box, offsets, client and scroll
+ * sizes and offsets, computed styles, and `scrollIntoView` (which measures to scroll, and which jsdom
+ * lacks); scroll offsets written go to `escritos` as [element, value].
+ */
+function vigilarLayout() {
+  const leidas: string[] = [];
+  const escritos: [Element, number][] = [];
+  const deshacer: (() => void)[] = [];
+  const envolver = (dueno: object, nombre: string, d: PropertyDescriptor) => {
+    const antes = Object.getOwnPropertyDescriptor(dueno, nombre);
+    Object.defineProperty(dueno, nombre, { ...d, configurable: true });
+    deshacer.push(() =>
+      antes ? Object.defineProperty(dueno, nombre, antes) : delete (dueno as Record<string, unknown>)[nombre],
+    );
+  };
+  const funcion = (dueno: object, nombre: string) => {
+    const original = (dueno as Record<string, unknown>)[nombre] as ((...a: unknown[]) => unknown) | undefined;
+    envolver(dueno, nombre, {
+      writable: true,
+      value(this: unknown, ...a: unknown[]) {
+        leidas.push(nombre);
+        return original?.apply(this, a);
+      },
+    });
+  };
+  const lectura = (dueno: object, nombre: string, escribir = false) => {
+    const d = Object.getOwnPropertyDescriptor(dueno, nombre)!;
+    envolver(dueno, nombre, {
+      get(this: unknown) {
+        leidas.push(nombre);
+        return d.get!.call(this);
+      },
+      set: escribir
+        ? function (this: Element, v: number) {
+            escritos.push([this, v]);
+            d.set!.call(this, v);
+          }
+        : undefined,
+    });
+  };
+  for (const n of ['getBoundingClientRect', 'getClientRects', 'scrollIntoView']) funcion(Element.prototype, n);
+  for (const n of ['scrollWidth', 'scrollHeight', 'clientWidth', 'clientHeight', 'clientLeft', 'clientTop'])
+    lectura(Element.prototype, n);
+  for (const n of ['scrollLeft', 'scrollTop']) lectura(Element.prototype, n, true);
+  for (const n of ['offsetWidth', 'offsetHeight', 'offsetLeft', 'offsetTop', 'offsetParent'])
+    lectura(HTMLElement.prototype, n);
+  funcion(window, 'getComputedStyle');
+  return {
+    leidas,
+    escritos,
+    parar: () => {
+      for (const d of deshacer.splice(0).reverse()) d();
+    },
+  };
+}
+
 describe('the number bar', () => {
   it.each([
     { caso: 'a badge in view', index: 3, scrollLeft: 0, ancho: 400, left: undefined },
@@ -348,7 +405,7 @@ describe('the number bar', () => {
     expect(desplazamientoBarra(index, scrollLeft, ancho)).toBe(left);
   });
 
-  it('brings the current badge into view once it changes, without measuring the bar', async () => {
+  it('brings the current badge into view once it changes, without measuring the bar or its badges', async () => {
     const informar: ((e: unknown[]) => void)[] = [];
     vi.stubGlobal(
       'ResizeObserver',
@@ -362,22 +419,27 @@ describe('the number bar', () => {
         disconnect() {}
       },
     );
+    let lecturas: ReturnType<typeof vigilarLayout> | undefined;
     try {
       const preguntas = Array.from({ length: 60 }, (_, i) => pregunta(i + 1));
       const onNumero = vi.fn();
       const { rerender } = render(<BarraNumeros preguntas={preguntas} actual={preguntas[0]} onNumero={onNumero} />);
       const bar = screen.getByRole('button', { name: 'Pregunta 1' }).parentElement!;
-      const medir = vi.spyOn(bar, 'getBoundingClientRect');
+      lecturas = vigilarLayout();
       rerender(<BarraNumeros preguntas={preguntas} actual={preguntas[49]} onNumero={onNumero} />);
+      // nothing but the written offset is looked at until the bar has scrolled: a query would read styles
+      await waitFor(() => expect(lecturas!.escritos.map(([el, v]) => [el === bar, v])).toEqual([[true, 1824]]));
+      lecturas.parar();
+      expect(lecturas.leidas).toEqual([]);
+      expect(bar.scrollLeft).toBe(1824);
       expect(screen.getByRole('button', { name: 'Pregunta 50' }).getAttribute('aria-current')).toBe('step');
       expect(screen.getAllByRole('button').filter((b) => b.getAttribute('aria-current'))).toHaveLength(1);
-      await waitFor(() => expect(bar.scrollLeft).toBe(1824));
-      expect(medir).not.toHaveBeenCalled();
 
       // a badge tapped runs the number action with its index
       fireEvent.click(screen.getByRole('button', { name: 'Pregunta 7' }));
       expect(onNumero).toHaveBeenCalledWith(6);
     } finally {
+      lecturas?.parar();
       vi.unstubAllGlobals();
     }
   });

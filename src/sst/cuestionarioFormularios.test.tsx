@@ -399,20 +399,21 @@ describe('practised-safety index form', () => {
   it('a time tapped opens the picker: a pick writes it as the picker does, a cancel keeps it, and it can then be typed', async () => {
     abrir(<IndiceSPLista />);
     await agregar(INDICE);
-    const hora = async (label: string, boton: 'OK' | 'Cancel', valor?: string) => {
+    /** Picks `valor` in the picker of `label`, leaves it with `boton`, and waits for the field to show `queda`. */
+    const hora = async (label: string, boton: 'OK' | 'Cancel', valor: string, queda: string) => {
       const campo = texto(label);
       act(() => campo.focus());
       fireEvent.click(campo);
       const d = await screen.findByRole('dialog');
-      if (valor) fireEvent.change(within(d).getByLabelText('Time'), { target: { value: valor } });
+      fireEvent.change(within(d).getByLabelText('Time'), { target: { value: valor } });
       fireEvent.click(within(d).getByRole('button', { name: boton }));
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      // the pick is written once the picker's answer has come back, which may be after the dialog went
+      await waitFor(() => expect(texto(label).value).toBe(queda));
       expect(document.activeElement).toBe(campo);
     };
-    await hora('Hora inicio', 'OK', '14:05');
-    expect(texto('Hora inicio').value).toBe('2:05 PM');
-    await hora('Hora Final', 'Cancel', '15:00');
-    expect(texto('Hora Final').value).toBe('09:30');
+    await hora('Hora inicio', 'OK', '14:05', '2:05 PM');
+    await hora('Hora Final', 'Cancel', '15:00', '09:30');
     escribir('Hora Final', '10:15');
     expect(texto('Hora Final').value).toBe('10:15');
   });

@@ -33,14 +33,19 @@ export function opcionesResponsable(rows: readonly oResponsableInspeccion[]): SS
   return [...nombres].map(([id, nombre]) => new SSTDropdownOption(id, nombre));
 }
 
-/** A line kept from its page: in place of `original` (nothing when it is gone), or at the end when new. */
+/**
+ * A line kept from its page: in place of `original`, or at the end when new. An `original` no longer in
+ * the list is a fault of the caller (a card drawn before the list changed): it throws, leaving the list
+ * as it was, rather than drop the edit without a word.
+ */
 export function ponerLinea<T>(lista: T[], linea: T, original: T | null): void {
   if (original === null) {
     lista.push(linea);
     return;
   }
   const i = lista.indexOf(original);
-  if (i >= 0) lista[i] = linea;
+  if (i < 0) throw new Error('La línea editada ya no está en la lista: sus cambios no tienen dónde guardarse.');
+  lista[i] = linea;
 }
 
 /** Takes a line out of the record's list at once. */

@@ -94,8 +94,8 @@ describe('inspector page', () => {
     await dibujarYGuardar();
     expect(nav.depth).toBe(3); // the pad stays open after its save
     await atras();
-    await waitFor(() => expect(nav.depth).toBe(2));
-    expect(arriba().getByText('Firma Actual:')).toBeTruthy();
+    await waitFor(() => expect(arriba().getByText('Firma Actual:')).toBeTruthy());
+    expect(nav.depth).toBe(2);
 
     await salir('Cancel');
     await salir('fuera');
