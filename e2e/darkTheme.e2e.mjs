@@ -19,7 +19,7 @@ import {
   poll,
   signNewInspector,
   snackShown,
-  startOnMenuCard,
+  startNewSSTInspection,
   tab,
 } from './flows.mjs';
 
@@ -123,14 +123,7 @@ export const tests = [
     name: "in the light theme the hint in the company search page's app bar reads on the bar",
     timeoutMs: 90_000,
     async run(ctx) {
-      const page = await startOnMenuCard(
-        ctx,
-        'Seguridad y salud',
-        'Indice de SST y Gest. Ambiental',
-        'Lista de Inspecciones SST',
-      );
-      await click(page, 'Agregar');
-      await expectTitle(page, 'Empleador - Nueva Insp. SST');
+      const page = await startNewSSTInspection(ctx);
       await click(page, 'Seleccionar');
       await expectTitle(page, 'Seleccionar Razón Social');
       await click(page, 'Buscar');

@@ -302,3 +302,16 @@ export async function startOnMenuCard(ctx, menu, card, title) {
   await expectTitleStart(page, title);
   return page;
 }
+
+/** A new install, logged in, on the employer page of a new SST inspection. */
+export async function startNewSSTInspection(ctx) {
+  const page = await startOnMenuCard(
+    ctx,
+    'Seguridad y salud',
+    'Indice de SST y Gest. Ambiental',
+    'Lista de Inspecciones SST',
+  );
+  await click(page, 'Agregar');
+  await expectTitle(page, 'Empleador - Nueva Insp. SST');
+  return page;
+}

@@ -12,7 +12,7 @@ import {
   panel,
   signNewInspector,
   snackShown,
-  startOnMenuCard,
+  startNewSSTInspection,
   tab,
 } from './flows.mjs';
 
@@ -45,14 +45,7 @@ export const tests = [
     name: 'a snack bar leaves the foot buttons of the finding page, the signature pad and the risk list free',
     timeoutMs: 150_000,
     async run(ctx) {
-      const page = await startOnMenuCard(
-        ctx,
-        'Seguridad y salud',
-        'Indice de SST y Gest. Ambiental',
-        'Lista de Inspecciones SST',
-      );
-      await click(page, 'Agregar');
-      await expectTitle(page, 'Empleador - Nueva Insp. SST');
+      const page = await startNewSSTInspection(ctx);
 
       await tab(page, 'Detalles');
       await click(page, 'Agregar detalle');

@@ -6,6 +6,7 @@ import { installTestPlatform } from '../../test/nodePlatform';
 import { Frame, createAppNavigator, type AppNavigator } from '../app/frame';
 import { definirTipo, type TipoSubida } from './envio';
 import { PaginaSubir, subidaEnCurso } from './PaginaSubir';
+import { desplazarPagina } from '../../test/formTesting';
 
 afterEach(cleanup);
 
@@ -214,13 +215,7 @@ describe('PaginaSubir', () => {
     expect(lineas()[0]).toBe('Se sincronizo correctamente memer ID LOCAL:400');
     expect(lineas().length).toBeLessThan(40);
 
-    const pane = document.querySelector<HTMLElement>('[data-page]:not([inert])')!;
-    Object.defineProperty(pane, 'clientHeight', { configurable: true, value: window.innerHeight });
-    Object.defineProperty(pane, 'scrollHeight', { configurable: true, value: 400 * 56 + window.innerHeight });
-    await act(async () => {
-      pane.scrollTop = 400 * 56;
-      pane.dispatchEvent(new Event('scroll'));
-    });
+    await desplazarPagina(400 * 56, 400 * 56);
     await waitFor(() => expect(lineas()).toContain('Se sincronizo correctamente memer ID LOCAL:1'));
     expect(lineas()).not.toContain('Se sincronizo correctamente memer ID LOCAL:400');
     expect(filas.every((f) => f.sync === 1)).toBe(true);
