@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { installTestPlatform, type TestPlatform } from '../../test/nodePlatform';
 import { failInside } from '../../test/failingStatements';
+import { captureConsole } from '../../test/consoleCapture';
 import {
   abrirPagina,
   alerta,
@@ -60,7 +61,6 @@ beforeEach(() => {
   if (!URL.createObjectURL) URL.createObjectURL = () => 'blob:foto';
   if (!URL.revokeObjectURL) URL.revokeObjectURL = () => undefined;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   cleanup();
@@ -244,9 +244,14 @@ describe('motivational programme form', () => {
   });
 
   it.each([
-    ['the store refuses it', 'ERROR!!!', ' ERROR!! No se guardaron los datos.'],
-    ['the device is full', 'ERROR!!!', MSG_SIN_ESPACIO],
-  ])('a failed save where %s says so and keeps the form', async (caso, tituloAlerta, mensaje) => {
+    [
+      'the store refuses it',
+      'ERROR!!!',
+      ' ERROR!! No se guardaron los datos.',
+      'Unknown exception: SQLITE_CONSTRAINT_TRIGGER: sqlite3 result code 1811: fallo simulado',
+    ],
+    ['the device is full', 'ERROR!!!', MSG_SIN_ESPACIO, 'Unknown exception: database or disk is full'],
+  ])('a failed save where %s says so and keeps the form', async (caso, tituloAlerta, mensaje, linea) => {
     await abrirForm(new SSTProgramaMotivacional());
     escribir('Lugar', 'Km 5');
     escribir('Nombre Reportante', 'Luis');
@@ -256,8 +261,11 @@ describe('motivational programme form', () => {
       await getAllSSTProgramaMotivacional(); // the tables are there
       await failInside(await p.openDatabase(), 'insert', 'sst_programa_motivacion');
     }
-    pulsar('Guardar');
-    await alerta(tituloAlerta, mensaje);
+    const lineas = await captureConsole(async () => {
+      pulsar('Guardar');
+      await alerta(tituloAlerta, mensaje);
+    });
+    expect(lineas).toEqual([linea]);
     expect([valor('Lugar'), valor('Nombre Reportante')]).toEqual(['Km 5', 'Luis']);
   });
 });

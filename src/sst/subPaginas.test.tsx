@@ -53,7 +53,6 @@ async function dibujarYGuardar() {
 
 beforeEach(() => {
   p = installTestPlatform();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined); // jsdom has no canvas
   if (!URL.createObjectURL) URL.createObjectURL = () => 'blob:foto';
   if (!URL.revokeObjectURL) URL.revokeObjectURL = () => undefined;
 });
