@@ -51,10 +51,13 @@ const buscar = (label: string, text: string) =>
   fireEvent.change(arriba().getByLabelText(label), { target: { value: text } });
 const PICKER = 'Buscar por razón social, RUC o actividad económica';
 
-/** Opens the search page from the picker; its query is the one field of its bar. */
+/** Opens the search page from the picker, once its query is drawn as the one field of its bar. */
 async function abrirBusqueda() {
   fireEvent.click(arriba().getByRole('button', { name: 'Buscar' }));
-  await waitFor(() => expect(nav.depth).toBe(3));
+  await waitFor(() =>
+    expect(within(arriba().getByRole('banner')).getByRole('textbox', { name: 'Buscar' })).toBeTruthy(),
+  );
+  expect(nav.depth).toBe(3);
 }
 
 beforeEach(() => {
