@@ -70,14 +70,16 @@ function problemas(g, total) {
 
 /** Waits for the cards to settle where they belong; `esperado` checks more of the layout. */
 async function enSuSitio(page, encima, tarjeta, total, que, esperado = () => []) {
-  const hasta = Date.now() + 5000;
-  for (;;) {
-    const g = await geometria(page, encima, tarjeta);
-    const p = [...problemas(g, total), ...esperado(g)];
-    if (p.length === 0) return g;
-    if (Date.now() > hasta) assert.fail(`${que}: ${p.join('; ')}`);
-    await page.waitForTimeout(50);
-  }
+  let p = [];
+  return poll(
+    async () => {
+      const g = await geometria(page, encima, tarjeta);
+      p = [...problemas(g, total), ...esperado(g)];
+      return p.length === 0 && g;
+    },
+    que,
+    5000,
+  ).catch(() => assert.fail(`${que}: ${p.join('; ')}`));
 }
 
 const desplazar = (page, top) => onTop(page).evaluate((el, top) => el.scrollTo(0, top), top);
