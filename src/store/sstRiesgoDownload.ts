@@ -2,9 +2,10 @@
  * The download of the SST risks assigned to one responsible user, with local copies of their photos.
  *
  * Everything is fetched first; only then are the three risk tables replaced, in one transaction, so
- * any failure leaves the old rows, and takes away the photos fetched for the new ones. The replace throws away corrective actions not yet sent: when
- * there are any, `confirmarDescarte` is asked first with their number, and without a yes nothing is
- * fetched or replaced. A correction saved while the download runs makes it stop, keeping the rows.
+ * any failure leaves the old rows, and takes away the photos fetched for the new ones. The replace
+ * throws away corrective actions not yet sent: when there are any, `confirmarDescarte` is asked
+ * first with their number, and without a yes nothing is fetched or replaced. A correction saved
+ * while the download runs makes it stop, keeping the rows.
  *
  * For the risk list: call `syncRiesgosFromAPI(idUsuario, { confirmarDescarte })`, where
  * `confirmarDescarte(n)` asks the user whether to discard the n unsent corrections and resolves

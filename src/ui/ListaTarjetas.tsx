@@ -17,8 +17,9 @@
  * and says why in an alert.
  *
  * Only the cards in view and a few more are mounted (see ListaVirtual.tsx), so draw them memoised
- * with stable props (`useAbrirTarjeta` gives the one open callback they share). While a reload runs over cards already shown, the spinner stands in the middle
- * of the page and the cards stay in place, hidden, so the list comes back where it was scrolled to.
+ * with stable props (`useAbrirTarjeta` gives the one open callback they share). While a reload runs
+ * over cards already shown, the spinner stands in the middle of the page and the cards stay in
+ * place, hidden, so the list comes back where it was scrolled to.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { Box, CircularProgress, Fab, IconButton, Stack, Tooltip, Typography } from '@mui/material';
